@@ -1,0 +1,47 @@
+const { getAndroidPreset, getWebPreset } = require('jest-expo/config/getPlatformPreset');
+
+// ESM-only packages that Jest must transform.
+const esmPackages = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-svg',
+  'react-native-paper',
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-render-html',
+  '@native-html/.*',
+  '@material/material-color-utilities',
+  '@stomp/stompjs',
+  'axios',
+];
+const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')}))`];
+
+function withCommon(preset) {
+  const { watchPlugins: _unusedInProjects, ...rest } = preset;
+  return {
+    ...rest,
+    transformIgnorePatterns,
+    setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.ts'],
+    resolver: '<rootDir>/jest.resolver.js',
+    testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/bench/'],
+  };
+}
+
+module.exports = {
+  projects: [
+    {
+      ...withCommon(getAndroidPreset()),
+      displayName: 'android',
+    },
+    {
+      ...withCommon(getWebPreset()),
+      displayName: 'web',
+      // Only the browser twins of platform modules are tested under the web preset.
+      testMatch: ['**/?(*.)+(test).web.[jt]s?(x)'],
+    },
+  ],
+};
