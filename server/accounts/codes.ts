@@ -1,0 +1,2 @@
+/** SMS codes sent and verified; filled in with the code endpoints. */
+export class CodesState {}

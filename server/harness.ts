@@ -1,0 +1,140 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { request } from 'node:http';
+import path from 'node:path';
+import type { Fault, RecordedRequest } from './control';
+
+export type SpawnOptions = {
+  port?: number;
+  staticDir?: string;
+  testControl?: boolean;
+  smsCode?: string;
+  codeTtlMs?: number;
+  /** Echo the server's own log lines to this process's output. */
+  echo?: boolean;
+};
+
+export type SpawnedServer = {
+  url: string;
+  /** "127.0.0.1:port", the form the app's host setting takes. */
+  host: string;
+  port: number;
+  /** Every line the server printed so far (the development SMS code is among them). */
+  lines: string[];
+  control: ControlClient;
+  stop(): Promise<void>;
+};
+
+const ROOT = path.resolve(__dirname, '..');
+
+/** Starts server/main.ts in a child process and waits until it listens. */
+export function spawnServer(options: SpawnOptions = {}): Promise<SpawnedServer> {
+  const args = ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts'), '--port', String(options.port ?? 0)];
+  if (options.testControl ?? true) args.push('--test-control');
+  if (options.staticDir) args.push('--static', options.staticDir);
+  if (options.smsCode) args.push('--sms-code', options.smsCode);
+  if (options.codeTtlMs) args.push('--code-ttl-ms', String(options.codeTtlMs));
+  const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+  const lines: string[] = [];
+
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`server did not start:\n${lines.join('\n')}`));
+    }, 30_000);
+    let buffered = '';
+    const onData = (chunk: Buffer) => {
+      buffered += chunk.toString('utf8');
+      let nl: number;
+      while ((nl = buffered.indexOf('\n')) >= 0) {
+        const line = buffered.slice(0, nl);
+        buffered = buffered.slice(nl + 1);
+        lines.push(line);
+        if (options.echo) process.stdout.write(`${line}\n`);
+        const m = /Quillo server listening on (http:\/\/([\d.]+:(\d+)))/.exec(line);
+        if (m) {
+          clearTimeout(timer);
+          resolve({
+            url: m[1],
+            host: m[2],
+            port: Number(m[3]),
+            lines,
+            control: new ControlClient(m[1]),
+            stop: () => stopChild(child),
+          });
+        }
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited with ${code}:\n${lines.join('\n')}`));
+    });
+  });
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const kill = setTimeout(() => child.kill('SIGKILL'), 5_000);
+    child.once('exit', () => {
+      clearTimeout(kill);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+/** Plain node:http, so it works in any test environment whatever it does to fetch. */
+export function httpJson<T = unknown>(method: string, url: string, body?: unknown): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const data = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
+    const req = request(
+      url,
+      { method, headers: data ? { 'content-type': 'application/json', 'content-length': data.length } : {} },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          try {
+            resolve((text ? JSON.parse(text) : null) as T);
+          } catch {
+            reject(new Error(`not JSON from ${url}: ${text.slice(0, 200)}`));
+          }
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(data);
+  });
+}
+
+export class ControlClient {
+  constructor(private readonly base: string) {}
+
+  fault(fault: Fault): Promise<unknown> {
+    return httpJson('POST', `${this.base}/__control/fault`, fault);
+  }
+
+  clearFaults(): Promise<unknown> {
+    return httpJson('DELETE', `${this.base}/__control/faults`);
+  }
+
+  requests(): Promise<RecordedRequest[]> {
+    return httpJson('GET', `${this.base}/__control/requests`);
+  }
+
+  clearRequests(): Promise<unknown> {
+    return httpJson('DELETE', `${this.base}/__control/requests`);
+  }
+
+  /** A fresh seeded world; faults and the request log are cleared too. */
+  reset(): Promise<unknown> {
+    return httpJson('POST', `${this.base}/__control/reset`);
+  }
+
+  settings(settings: { smsCode?: string; codeTtlMs?: number }): Promise<unknown> {
+    return httpJson('POST', `${this.base}/__control/settings`, settings);
+  }
+}

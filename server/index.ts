@@ -1,0 +1,214 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import path from 'node:path';
+import { attachStomp } from './chat/stomp';
+import { answerFault, Control } from './control';
+import { ApiFailure, emptyForm, fail, Query, readForm, sendJson, type Form } from './http';
+import { serveMedia } from './media';
+import { registerRoutes } from './modules';
+import { Router } from './router';
+import { seed } from './seed';
+import { World, type Settings } from './world';
+
+export type ServerOptions = {
+  port?: number;
+  host?: string;
+  /** A web export to serve for every path that is not the API, media or the chat endpoint. */
+  staticDir?: string;
+  /** Enables /__control/ (faults, request log, reset). Off unless asked for. */
+  testControl?: boolean;
+  smsCode?: string;
+  codeTtlMs?: number;
+  /** The password of every seeded account. */
+  seedPassword?: string;
+  log?: (line: string) => void;
+};
+
+export type RunningServer = {
+  port: number;
+  url: string;
+  world(): World;
+  close(): Promise<void>;
+};
+
+export const DEFAULTS = {
+  port: 8080,
+  host: '127.0.0.1',
+  smsCode: '123456',
+  codeTtlMs: 5 * 60_000,
+  seedPassword: 'quillo123',
+};
+
+const STATIC_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.svg': 'image/svg+xml',
+  '.map': 'application/json',
+};
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const log = options.log ?? (() => {});
+  const settings: Settings = {
+    smsCode: options.smsCode ?? DEFAULTS.smsCode,
+    codeTtlMs: options.codeTtlMs ?? DEFAULTS.codeTtlMs,
+  };
+  const seedPassword = options.seedPassword ?? DEFAULTS.seedPassword;
+  const makeWorld = () => {
+    const w = new World(settings, () => new Date(), log);
+    seed(w, { seedPassword });
+    return w;
+  };
+  let world = makeWorld();
+  const router = new Router();
+  registerRoutes(router);
+
+  const control = options.testControl
+    ? new Control({
+        reset: () => {
+          world = makeWorld();
+        },
+        setSettings: (s) => {
+          if (typeof s.smsCode === 'string') settings.smsCode = s.smsCode;
+          if (typeof s.codeTtlMs === 'number') settings.codeTtlMs = s.codeTtlMs;
+        },
+      })
+    : null;
+  const hanging = new Set<ServerResponse>();
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const rawUrl = req.url ?? '/';
+    const q = rawUrl.indexOf('?');
+    const pathname = q < 0 ? rawUrl : rawUrl.slice(0, q);
+    const rawQuery = q < 0 ? '' : rawUrl.slice(q + 1);
+    // The web build may be served from another origin during development.
+    res.setHeader('access-control-allow-origin', '*');
+    res.setHeader('access-control-allow-headers', 'api, token, authorization, content-type');
+    res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    if (control && pathname.startsWith('/__control/')) {
+      await control.handle(req, res, pathname);
+      return;
+    }
+    if (serveMedia(world.media, req, res, pathname)) return;
+
+    const match = router.match(req.method ?? 'GET', pathname);
+    if (!match) {
+      if (pathname.startsWith('/v1/')) {
+        sendJson(res, router.knowsPath(pathname) ? 405 : 404, fail(404));
+        return;
+      }
+      serveStatic(options.staticDir, req, res, pathname);
+      return;
+    }
+    const query = Query.parse(rawQuery);
+    const form: Form = req.method === 'POST' ? await readForm(req) : emptyForm();
+    control?.record(req, pathname, rawQuery, query, req.method === 'POST' ? form : null);
+    const fault = control?.takeFault(pathname);
+    if (fault && answerFault(fault, res, hanging)) return;
+    const headers: Record<string, string> = {};
+    if (fault?.kind === 'cookie' && fault.value) headers['set-cookie'] = fault.value;
+
+    const token = headerText(req, 'authorization') || headerText(req, 'token');
+    const user = world.accounts.userForToken(token) ?? null;
+    if (!match.route.isPublic && !user) {
+      sendJson(res, 200, fail(401), headers);
+      return;
+    }
+    const host = req.headers.host ?? `127.0.0.1:${port}`;
+    try {
+      const envelope = await match.route.handler({
+        world,
+        req,
+        query,
+        form,
+        params: match.params,
+        user,
+        baseUrl: `http://${host}`,
+      });
+      sendJson(res, 200, envelope, headers);
+    } catch (e) {
+      if (e instanceof ApiFailure) {
+        sendJson(res, 200, fail(e.code), headers);
+        return;
+      }
+      log(`error on ${pathname}: ${(e as Error).stack ?? String(e)}`);
+      sendJson(res, 500, fail(500));
+    }
+  };
+
+  // The login query carries the whole device record, which can pass Node's 16 KiB default.
+  const server = createServer({ maxHeaderSize: 256 * 1024 }, (req, res) => {
+    handle(req, res).catch((e) => {
+      log(`request failed: ${String(e)}`);
+      if (!res.headersSent) sendJson(res, 500, fail(500));
+      else res.destroy();
+    });
+  });
+  const sockets = new Set<Socket>();
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  const stomp = attachStomp(server, () => world);
+
+  const port = await new Promise<number>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? DEFAULTS.port, options.host ?? DEFAULTS.host, () =>
+      resolve((server.address() as AddressInfo).port),
+    );
+  });
+  const url = `http://${options.host ?? DEFAULTS.host}:${port}`;
+
+  return {
+    port,
+    url,
+    world: () => world,
+    close: () =>
+      new Promise<void>((resolve) => {
+        stomp.close();
+        for (const res of hanging) res.destroy();
+        server.close(() => resolve());
+        for (const s of sockets) s.destroy();
+      }),
+  };
+}
+
+function headerText(req: IncomingMessage, name: string): string {
+  const v = req.headers[name];
+  return (Array.isArray(v) ? v[0] : v)?.trim() ?? '';
+}
+
+function serveStatic(dir: string | undefined, req: IncomingMessage, res: ServerResponse, pathname: string) {
+  if (!dir || (req.method !== 'GET' && req.method !== 'HEAD')) {
+    res.writeHead(404, { 'content-type': 'text/plain' });
+    res.end('not found');
+    return;
+  }
+  const root = path.resolve(dir);
+  let file = path.resolve(root, '.' + decodeURIComponent(pathname));
+  // Nothing outside the export is served, whatever the path says.
+  if (file !== root && !file.startsWith(root + path.sep)) file = path.join(root, 'index.html');
+  if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(root, 'index.html');
+  if (!existsSync(file)) {
+    res.writeHead(404, { 'content-type': 'text/plain' });
+    res.end('no web build');
+    return;
+  }
+  const type = STATIC_TYPES[path.extname(file)] ?? 'application/octet-stream';
+  res.writeHead(200, {
+    'content-type': type,
+    'cache-control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+  });
+  createReadStream(file).pipe(res);
+}

@@ -1,0 +1,33 @@
+import { DEFAULTS, startServer } from './index';
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+const flag = (name: string) => process.argv.includes(`--${name}`);
+
+async function run() {
+  const quiet = flag('quiet');
+  const server = await startServer({
+    port: Number(arg('port') ?? process.env.QUILLO_PORT ?? DEFAULTS.port),
+    host: arg('host') ?? process.env.QUILLO_HOST ?? DEFAULTS.host,
+    staticDir: arg('static') ?? process.env.QUILLO_STATIC_DIR,
+    testControl: flag('test-control') || process.env.QUILLO_TEST_CONTROL === '1',
+    smsCode: arg('sms-code') ?? process.env.QUILLO_SMS_CODE ?? DEFAULTS.smsCode,
+    codeTtlMs: Number(arg('code-ttl-ms') ?? process.env.QUILLO_CODE_TTL_MS ?? DEFAULTS.codeTtlMs),
+    seedPassword: arg('seed-password') ?? process.env.QUILLO_SEED_PASSWORD ?? DEFAULTS.seedPassword,
+    log: quiet ? undefined : (line) => console.log(`[server] ${line}`),
+  });
+  // The harnesses wait for this exact line.
+  console.log(`Quillo server listening on ${server.url}`);
+  const stop = () => {
+    server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+run().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,193 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+import { PNG } from 'pngjs';
+import type { UploadedFile } from './http';
+
+const STATIC_DIR = path.join(__dirname, 'media');
+const MAX_SIDE = 1600;
+
+const EXT_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.bmp': 'image/bmp',
+  '.heic': 'image/heic',
+  '.mp4': 'video/mp4',
+  '.mov': 'video/quicktime',
+  '.webm': 'video/webm',
+  '.3gp': 'video/3gpp',
+};
+
+/** Media type by file name: uploads always arrive as application/octet-stream. */
+export function typeByName(name: string): string {
+  return EXT_TYPES[path.extname(name).toLowerCase()] ?? 'application/octet-stream';
+}
+
+type Upload = { name: string; type: string; data: Buffer };
+
+export class MediaStore {
+  private readonly uploads = new Map<number, Upload>();
+  private nextUpload = 1;
+
+  /** Keeps an uploaded file and gives its server path ("/media/upload/…", made absolute when sent). */
+  saveUpload(file: UploadedFile): string {
+    const id = this.nextUpload++;
+    const safeName = path.basename(file.filename || 'file').replace(/[^\w.\-]/g, '_') || 'file';
+    this.uploads.set(id, { name: safeName, type: typeByName(safeName), data: file.data });
+    return `/media/upload/${id}/${encodeURIComponent(safeName)}`;
+  }
+
+  upload(id: number): Upload | undefined {
+    return this.uploads.get(id);
+  }
+}
+
+/** A generated picture's path: a soft colour field with a few shapes, the same for the same seed. */
+export function picturePath(seed: string | number, width: number, height: number): string {
+  return `/media/gen/${encodeURIComponent(String(seed))}/${width}x${height}.png`;
+}
+
+export const VIDEO_PATH = '/media/static/sample.mp4';
+
+/** Makes a server path absolute for the caller; full addresses and "" stay as they are. */
+export function absolute(baseUrl: string, p: string): string {
+  if (!p || /^https?:\/\//.test(p)) return p;
+  return baseUrl + p;
+}
+
+const generated = new Map<string, Buffer>();
+
+function hash(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 16777619);
+  }
+  return h >>> 0;
+}
+
+function hsl(h: number, s: number, l: number): [number, number, number] {
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => {
+    const k = (n + h / 30) % 12;
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [f(0), f(8), f(4)];
+}
+
+export function generatePicture(seed: string, width: number, height: number): Buffer {
+  const key = `${seed}/${width}x${height}`;
+  const cached = generated.get(key);
+  if (cached) return cached;
+  const h = hash(seed);
+  const hue = h % 360;
+  const top = hsl(hue, 0.55, 0.86);
+  const bottom = hsl((hue + 40) % 360, 0.5, 0.7);
+  const shape = hsl((hue + 180) % 360, 0.45, 0.55);
+  const accent = hsl((hue + 210) % 360, 0.6, 0.92);
+  const png = new PNG({ width, height });
+  const cx = width * (0.35 + ((h >> 8) % 30) / 100);
+  const cy = height * (0.4 + ((h >> 16) % 20) / 100);
+  const r = Math.min(width, height) * (0.22 + ((h >> 4) % 10) / 100);
+  const bx = width * 0.58;
+  const by = height * 0.58;
+  const bw = width * 0.28;
+  const bh = height * 0.22;
+  for (let y = 0; y < height; y++) {
+    const t = y / Math.max(1, height - 1);
+    for (let x = 0; x < width; x++) {
+      let c: [number, number, number] = [
+        top[0] + (bottom[0] - top[0]) * t,
+        top[1] + (bottom[1] - top[1]) * t,
+        top[2] + (bottom[2] - top[2]) * t,
+      ];
+      const dx = x - cx;
+      const dy = y - cy;
+      if (dx * dx + dy * dy < r * r) c = shape;
+      else if (x > bx && x < bx + bw && y > by && y < by + bh) c = accent;
+      const i = (y * width + x) * 4;
+      png.data[i] = c[0];
+      png.data[i + 1] = c[1];
+      png.data[i + 2] = c[2];
+      png.data[i + 3] = 255;
+    }
+  }
+  const buf = PNG.sync.write(png);
+  generated.set(key, buf);
+  return buf;
+}
+
+function sendBuffer(req: IncomingMessage, res: ServerResponse, type: string, data: Buffer) {
+  res.writeHead(200, {
+    'content-type': type,
+    'content-length': String(data.length),
+    'cache-control': 'public, max-age=86400',
+  });
+  res.end(req.method === 'HEAD' ? undefined : data);
+}
+
+/** Serves /media/…; gives false when the path is not a media path at all. */
+export function serveMedia(store: MediaStore, req: IncomingMessage, res: ServerResponse, pathname: string): boolean {
+  if (!pathname.startsWith('/media/')) return false;
+  const gen = /^\/media\/gen\/([^/]+)\/(\d+)x(\d+)\.png$/.exec(pathname);
+  if (gen) {
+    const w = Number(gen[2]);
+    const h = Number(gen[3]);
+    if (w < 1 || h < 1 || w > MAX_SIDE || h > MAX_SIDE) return notFound(res);
+    sendBuffer(req, res, 'image/png', generatePicture(decodeURIComponent(gen[1]), w, h));
+    return true;
+  }
+  const up = /^\/media\/upload\/(\d+)\/[^/]+$/.exec(pathname);
+  if (up) {
+    const file = store.upload(Number(up[1]));
+    if (!file) return notFound(res);
+    sendBuffer(req, res, file.type, file.data);
+    return true;
+  }
+  const st = /^\/media\/static\/([\w.-]+)$/.exec(pathname);
+  if (st) {
+    const file = path.join(STATIC_DIR, st[1]);
+    if (!existsSync(file)) return notFound(res);
+    serveFileWithRange(req, res, file, typeByName(file));
+    return true;
+  }
+  return notFound(res);
+}
+
+function notFound(res: ServerResponse): true {
+  res.writeHead(404, { 'content-type': 'text/plain' });
+  res.end('not found');
+  return true;
+}
+
+/** Video players ask for byte ranges. */
+export function serveFileWithRange(req: IncomingMessage, res: ServerResponse, file: string, type: string) {
+  const size = statSync(file).size;
+  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+  if (range && (range[1] || range[2])) {
+    let start = range[1] ? Number(range[1]) : size - Number(range[2]);
+    let end = range[1] && range[2] ? Number(range[2]) : size - 1;
+    start = Math.max(0, start);
+    end = Math.min(size - 1, end);
+    if (start > end) {
+      res.writeHead(416, { 'content-range': `bytes */${size}` });
+      res.end();
+      return;
+    }
+    res.writeHead(206, {
+      'content-type': type,
+      'content-length': String(end - start + 1),
+      'content-range': `bytes ${start}-${end}/${size}`,
+      'accept-ranges': 'bytes',
+    });
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(file, { start, end }).pipe(res);
+    return;
+  }
+  res.writeHead(200, { 'content-type': type, 'content-length': String(size), 'accept-ranges': 'bytes' });
+  if (req.method === 'HEAD') res.end();
+  else createReadStream(file).pipe(res);
+}

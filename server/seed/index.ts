@@ -1,0 +1,9 @@
+import type { World } from '../world';
+import { seedUsers } from './users';
+
+export type SeedOptions = { seedPassword: string };
+
+/** Lays out the same starting world every time (relative to the start time). */
+export function seed(world: World, options: SeedOptions): void {
+  seedUsers(world, options.seedPassword);
+}
