@@ -1,4 +1,6 @@
 import type { World } from '../world';
+import { seedContent } from './content';
+import { seedSocial } from './social';
 import { seedUsers } from './users';
 
 export type SeedOptions = { seedPassword: string };
@@ -6,4 +8,6 @@ export type SeedOptions = { seedPassword: string };
 /** Lays out the same starting world every time (relative to the start time). */
 export function seed(world: World, options: SeedOptions): void {
   seedUsers(world, options.seedPassword);
+  seedContent(world);
+  seedSocial(world);
 }
