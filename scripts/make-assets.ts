@@ -1,0 +1,320 @@
+/**
+ * Draws every picture in assets/img/ from the SVG and HTML below and rasterises it with
+ * headless Chromium. Run: npx tsx scripts/make-assets.ts
+ *
+ * Icons are drawn in dp and rendered at 3x, so a 24 dp tab icon becomes a 72 px PNG.
+ * Chromium is found through CHROME_PATH or as `chromium` on PATH.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+const OUT = path.resolve(__dirname, '..', 'assets', 'img');
+const DENSITY = 3;
+
+const ACCENT = '#6E86FF';
+const ACCENT_LIGHT = '#93A5FF';
+const ACCENT_DEEP = '#5169F0';
+const LINE_GREY = '#9A9AA2';
+const INK = '#333333';
+
+type Asset = {
+  file: string;
+  width: number;
+  height: number;
+  /** Markup for the page body; SVGs fill the whole page. */
+  body: string;
+  type?: 'png' | 'jpeg';
+};
+
+function svg(viewW: number, viewH: number, content: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${viewW} ${viewH}" ` +
+    `width="100%" height="100%" preserveAspectRatio="xMidYMid meet">${content}</svg>`
+  );
+}
+
+// ---------------------------------------------------------------- the logo
+
+/** The mark: a shopping bag carrying a "Q", centred in a 100 × 100 box. */
+function logoMark(fill: string, holeFill: string): string {
+  return `
+    <path d="M38.5 39 V33.5 Q38.5 22 50 22 Q61.5 22 61.5 33.5 V39" fill="none" stroke="${fill}" stroke-width="6.5" stroke-linecap="round"/>
+    <path d="M30.5 36 H69.5 Q74.5 36 75 41 L77.5 74 Q78 81 71 81 H29 Q22 81 22.5 74 L25 41 Q25.5 36 30.5 36 Z" fill="${fill}"/>
+    <circle cx="50" cy="57.5" r="10.5" fill="none" stroke="${holeFill}" stroke-width="5.2"/>
+    <path d="M55.5 63 L61.5 69" stroke="${holeFill}" stroke-width="5.2" stroke-linecap="round"/>
+    <circle cx="78" cy="22" r="3.4" fill="${fill}" opacity="0.85"/>
+    <circle cx="85" cy="31" r="2" fill="${fill}" opacity="0.6"/>`;
+}
+
+const gradientDefs = `
+  <defs>
+    <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="${ACCENT_LIGHT}"/>
+      <stop offset="0.55" stop-color="${ACCENT}"/>
+      <stop offset="1" stop-color="${ACCENT_DEEP}"/>
+    </linearGradient>
+    <radialGradient id="glow" cx="0.3" cy="0.22" r="0.7">
+      <stop offset="0" stop-color="#ffffff" stop-opacity="0.28"/>
+      <stop offset="1" stop-color="#ffffff" stop-opacity="0"/>
+    </radialGradient>
+  </defs>`;
+
+/** Full-bleed square: launchers and browsers apply their own mask. */
+const appIcon = svg(
+  100,
+  100,
+  `${gradientDefs}
+   <rect width="100" height="100" fill="url(#bg)"/>
+   <rect width="100" height="100" fill="url(#glow)"/>
+   <g transform="translate(50 50) scale(0.66) translate(-50 -50)">${logoMark('#ffffff', ACCENT)}</g>`,
+);
+
+/** Adaptive foreground: the mark alone, inside the 66/108 safe circle. */
+const adaptiveForeground = svg(
+  108,
+  108,
+  `<g transform="translate(54 54) scale(0.62) translate(-50 -50)">${logoMark('#ffffff', ACCENT)}</g>`,
+);
+
+/** The rounded-square logo on a transparent ground, for the splash, login and about pages. */
+const roundedLogo = svg(
+  100,
+  100,
+  `${gradientDefs}
+   <rect x="2" y="2" width="96" height="96" rx="24" fill="url(#bg)"/>
+   <rect x="2" y="2" width="96" height="96" rx="24" fill="url(#glow)"/>
+   <g transform="translate(50 50) scale(0.7) translate(-50 -50)">${logoMark('#ffffff', ACCENT)}</g>`,
+);
+
+// ---------------------------------------------------------------- bottom-bar icons (24 dp)
+
+const line = (d: string, extra = '') =>
+  `<path d="${d}" fill="none" stroke="${LINE_GREY}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round" ${extra}/>`;
+
+const housePath = 'M3.6 10.4 L12 3.6 L20.4 10.4 V18.9 Q20.4 20.4 18.9 20.4 H5.1 Q3.6 20.4 3.6 18.9 Z';
+const bubblePath =
+  'M4 5.6 Q4 4 5.6 4 H18.4 Q20 4 20 5.6 V15.4 Q20 17 18.4 17 H10.2 L6.4 20 V17 H5.6 Q4 17 4 15.4 Z';
+const personHead = { cx: 12, cy: 8, r: 4.2 };
+const personBody = 'M4.4 20.2 Q4.4 13.6 12 13.6 Q19.6 13.6 19.6 20.2 Z';
+
+const tabIcons: Record<string, string> = {
+  tab1: svg(24, 24, `${line(housePath)}${line('M9.6 20.4 V15.2 Q9.6 14.2 10.6 14.2 H13.4 Q14.4 14.2 14.4 15.2 V20.4')}`),
+  taba1: svg(
+    24,
+    24,
+    `<path d="${housePath}" fill="${ACCENT}" stroke="${ACCENT}" stroke-width="1.8" stroke-linejoin="round"/>
+     <rect x="10" y="14.2" width="4" height="6.2" rx="1.2" fill="#ffffff"/>`,
+  ),
+  tab2: svg(24, 24, `${line('M8.6 3.8 H15.4 Q20.2 3.8 20.2 8.6 V15.4 Q20.2 20.2 15.4 20.2 H8.6 Q3.8 20.2 3.8 15.4 V8.6 Q3.8 3.8 8.6 3.8 Z')}${line('M12 8.2 V15.8 M8.2 12 H15.8')}`),
+  taba2: svg(
+    24,
+    24,
+    `<rect x="3" y="3" width="18" height="18" rx="5.4" fill="${ACCENT}"/>
+     <path d="M12 7.8 V16.2 M7.8 12 H16.2" stroke="#ffffff" stroke-width="2.2" stroke-linecap="round"/>`,
+  ),
+  tab3: svg(
+    24,
+    24,
+    `${line(bubblePath)}
+     <circle cx="8.4" cy="10.5" r="1.1" fill="${LINE_GREY}"/>
+     <circle cx="12" cy="10.5" r="1.1" fill="${LINE_GREY}"/>
+     <circle cx="15.6" cy="10.5" r="1.1" fill="${LINE_GREY}"/>`,
+  ),
+  taba3: svg(
+    24,
+    24,
+    `<path d="${bubblePath}" fill="${ACCENT}" stroke="${ACCENT}" stroke-width="1.6" stroke-linejoin="round"/>
+     <circle cx="8.4" cy="10.5" r="1.25" fill="#ffffff"/>
+     <circle cx="12" cy="10.5" r="1.25" fill="#ffffff"/>
+     <circle cx="15.6" cy="10.5" r="1.25" fill="#ffffff"/>`,
+  ),
+  tab4: svg(
+    24,
+    24,
+    `<circle cx="${personHead.cx}" cy="${personHead.cy}" r="${personHead.r}" fill="none" stroke="${LINE_GREY}" stroke-width="1.8"/>
+     ${line(personBody)}`,
+  ),
+  taba4: svg(
+    24,
+    24,
+    `<circle cx="${personHead.cx}" cy="${personHead.cy}" r="${personHead.r + 0.4}" fill="${ACCENT}"/>
+     <path d="${personBody}" fill="${ACCENT}" stroke="${ACCENT}" stroke-width="1.6" stroke-linejoin="round"/>`,
+  ),
+};
+
+// ---------------------------------------------------------------- top-bar icons (24 dp)
+
+const searchIcon = svg(
+  24,
+  24,
+  `<circle cx="10.6" cy="10.6" r="6.6" fill="none" stroke="${INK}" stroke-width="2"/>
+   <path d="M15.6 15.6 L20.2 20.2" stroke="${INK}" stroke-width="2.2" stroke-linecap="round"/>`,
+);
+
+const bellIcon = svg(
+  24,
+  24,
+  `<path d="M12 3.4 Q17.6 3.4 17.6 9.6 V13.6 L19.6 16.8 Q20 17.6 19.1 17.6 H4.9 Q4 17.6 4.4 16.8 L6.4 13.6 V9.6 Q6.4 3.4 12 3.4 Z"
+         fill="none" stroke="${INK}" stroke-width="1.9" stroke-linejoin="round"/>
+   <path d="M9.6 20.2 Q12 21.8 14.4 20.2" fill="none" stroke="${INK}" stroke-width="1.9" stroke-linecap="round"/>`,
+);
+
+/** The curve under the selected feed tab label, 20 × 6 dp. */
+const indicator = svg(
+  20,
+  6,
+  `<path d="M2.2 1.6 Q10 6.6 17.8 1.6" fill="none" stroke="${ACCENT}" stroke-width="2.4" stroke-linecap="round"/>`,
+);
+
+// ---------------------------------------------------------------- default avatar (50 dp)
+
+const defaultAvatar = svg(
+  50,
+  50,
+  `<defs><clipPath id="c"><circle cx="25" cy="25" r="25"/></clipPath></defs>
+   <g clip-path="url(#c)">
+     <rect width="50" height="50" fill="#E8ECFB"/>
+     <circle cx="25" cy="20" r="8.6" fill="#B3BEEA"/>
+     <path d="M8 52 Q8 32.5 25 32.5 Q42 32.5 42 52 Z" fill="#B3BEEA"/>
+   </g>`,
+);
+
+// ---------------------------------------------------------------- the sample business licence
+
+const licenceRows: [string, string][] = [
+  ['统一社会信用代码', '00000000000000000X（样本）'],
+  ['名　　称', '示例科技有限公司'],
+  ['类　　型', '有限责任公司（示例）'],
+  ['法定代表人', '张示例'],
+  ['注册资本', '人民币壹佰万元整（示例）'],
+  ['成立日期', '2000年01月01日'],
+  ['营业期限', '2000年01月01日 至 长期（示例）'],
+  ['住　　所', '示例省示例市示例区示例路 0 号 000 室'],
+  ['经营范围', '软件开发；网络技术服务；二手商品信息发布平台的运营（以上内容均为示例文本，仅供演示，不具有任何法律效力）。'],
+];
+
+const licenceHtml = `
+<div class="sheet">
+  <div class="frame">
+    <div class="inner">
+      <div class="head">
+        <div class="code">编号：SAMPLE-0000-0000</div>
+        <div class="title">营业执照</div>
+        <div class="subtitle">（副　本）</div>
+        <div class="subtitle small">本样本为演示用途绘制，并非真实证照</div>
+      </div>
+      <table>
+        ${licenceRows.map(([k, v]) => `<tr><th>${k}</th><td>${v}</td></tr>`).join('')}
+      </table>
+      <div class="foot">
+        <div class="qr">${Array.from({ length: 49 }, (_, i) => `<i class="${(i * 7 + (i % 5)) % 3 === 0 ? 'on' : ''}"></i>`).join('')}</div>
+        <div class="issuer">
+          <div>登记机关：示例登记机关（样本）</div>
+          <div class="date">2000 年 01 月 01 日</div>
+          <div class="seal"><span>示例登记机关</span><b>★</b><em>样本专用</em></div>
+        </div>
+      </div>
+    </div>
+  </div>
+  <div class="watermark"><div>样本 SAMPLE</div><div>仅供演示</div></div>
+</div>
+<style>
+  * { box-sizing: border-box; margin: 0; padding: 0; }
+  body { width: 900px; height: 1260px; background: #f4f1ea; font-family: 'Noto Serif CJK SC', serif; color: #2a2a2a; }
+  .sheet { position: relative; width: 900px; height: 1260px; padding: 36px; overflow: hidden;
+           background: radial-gradient(circle at 30% 20%, #fbf9f4, #efeadf); }
+  .frame { width: 100%; height: 100%; border: 10px double #b8873a; padding: 12px; }
+  .inner { width: 100%; height: 100%; border: 2px solid #c9a35d; padding: 40px 56px; display: flex; flex-direction: column; }
+  .head { text-align: center; position: relative; }
+  .code { position: absolute; left: 0; top: -18px; font-family: 'Noto Sans CJK SC', sans-serif; font-size: 18px; color: #7a6a50; }
+  .title { margin-top: 40px; font-size: 86px; font-weight: 700; letter-spacing: 24px; color: #a11d1d; }
+  .subtitle { margin-top: 8px; font-size: 28px; color: #5a4a3a; }
+  .subtitle.small { font-family: 'Noto Sans CJK SC', sans-serif; font-size: 18px; color: #9a8a70; }
+  table { margin-top: 44px; border-collapse: collapse; width: 100%; font-size: 24px; }
+  th { width: 196px; text-align: justify; text-align-last: justify; vertical-align: top; padding: 11px 24px 11px 0; font-weight: 700; color: #3b3226; white-space: nowrap; }
+  td { padding: 11px 0; line-height: 1.5; font-family: 'Noto Sans CJK SC', sans-serif; }
+  .foot { margin-top: auto; display: flex; align-items: flex-end; justify-content: space-between; }
+  .qr { width: 140px; height: 140px; display: grid; grid-template-columns: repeat(7, 1fr); gap: 3px; padding: 8px; border: 2px solid #555; background: #fff; }
+  .qr i { background: #e5e5e5; } .qr i.on { background: #333; }
+  .issuer { position: relative; text-align: right; font-size: 24px; line-height: 1.8; padding-right: 10px; }
+  .issuer .date { font-size: 22px; }
+  .seal { position: absolute; right: 40px; bottom: -26px; width: 170px; height: 170px; border: 6px solid rgba(200, 30, 30, 0.78);
+          border-radius: 50%; color: rgba(200, 30, 30, 0.82); display: flex; flex-direction: column; align-items: center; justify-content: center;
+          transform: rotate(-12deg); }
+  .seal span { font-size: 22px; font-weight: 700; }
+  .seal b { font-size: 44px; line-height: 1.1; }
+  .seal em { font-style: normal; font-size: 20px; font-weight: 700; }
+  .watermark { position: absolute; left: 50%; top: 50%; transform: translate(-50%, -50%) rotate(-38deg); text-align: center;
+               font-family: 'Noto Sans CJK SC', sans-serif; font-weight: 700; color: rgba(214, 40, 40, 0.30); white-space: nowrap;
+               border: 8px solid rgba(214, 40, 40, 0.26); border-radius: 28px; padding: 10px 48px; }
+  .watermark div:first-child { font-size: 104px; letter-spacing: 4px; }
+  .watermark div:last-child { font-size: 88px; letter-spacing: 16px; }
+</style>`;
+
+// ---------------------------------------------------------------- the list
+
+const dp = (n: number) => n * DENSITY;
+
+const assets: Asset[] = [
+  { file: 'icon.png', width: 1024, height: 1024, body: appIcon },
+  { file: 'adaptive-icon.png', width: 1024, height: 1024, body: adaptiveForeground },
+  // The splash plugin shows the logo at 120 dp.
+  { file: 'splash-logo.png', width: dp(120), height: dp(120), body: roundedLogo },
+  // Shown at 90 dp on the login page and 80 dp on the about page.
+  { file: 'small-logo.png', width: dp(90), height: dp(90), body: roundedLogo },
+  ...Object.entries(tabIcons).map(([name, body]) => ({ file: `${name}.png`, width: dp(24), height: dp(24), body })),
+  { file: 'search.png', width: dp(24), height: dp(24), body: searchIcon },
+  { file: 'notifce.png', width: dp(24), height: dp(24), body: bellIcon },
+  { file: 'indicate.png', width: dp(20), height: dp(6), body: indicator },
+  { file: 'defalutavatar.png', width: dp(50), height: dp(50), body: defaultAvatar },
+  { file: 'business-license.jpg', width: 900, height: 1260, body: licenceHtml, type: 'jpeg' },
+];
+
+function findChromium(): string {
+  const fromSetting = process.env.CHROME_PATH?.trim();
+  if (fromSetting) return fromSetting;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium not found: install it or set CHROME_PATH');
+  }
+}
+
+async function main(): Promise<void> {
+  mkdirSync(OUT, { recursive: true });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    for (const asset of assets) {
+      await page.setViewportSize({ width: asset.width, height: asset.height });
+      const transparent = asset.type !== 'jpeg';
+      await page.setContent(
+        `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;padding:0;width:${asset.width}px;` +
+          `height:${asset.height}px;overflow:hidden;${transparent ? 'background:transparent;' : ''}}</style></head>` +
+          `<body>${asset.body}</body></html>`,
+      );
+      await page.evaluate(() => document.fonts.ready);
+      const image = await page.screenshot({
+        type: asset.type ?? 'png',
+        quality: asset.type === 'jpeg' ? 90 : undefined,
+        omitBackground: transparent,
+        clip: { x: 0, y: 0, width: asset.width, height: asset.height },
+      });
+      writeFileSync(path.join(OUT, asset.file), image);
+      console.log(`${asset.file} ${asset.width}x${asset.height}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
