@@ -130,6 +130,15 @@ export type Envelope = { status: boolean; data: unknown; code: number };
 export const ok = (data: unknown = null): Envelope => ({ status: true, data, code: 200 });
 export const fail = (code = 400, data: unknown = null): Envelope => ({ status: false, data, code });
 
+/** A non-JSON answer: the server's own web pages. */
+export class PageAnswer {
+  constructor(
+    readonly body: string,
+    readonly headers: Record<string, string>,
+    readonly status = 200,
+  ) {}
+}
+
 /** Thrown by handlers to answer with a failure envelope. */
 export class ApiFailure extends Error {
   constructor(

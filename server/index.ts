@@ -4,7 +4,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 import { attachStomp } from './chat/stomp';
 import { answerFault, Control } from './control';
-import { ApiFailure, emptyForm, fail, Query, readForm, sendJson, type Form } from './http';
+import { ApiFailure, emptyForm, fail, PageAnswer, Query, readForm, sendJson, type Form } from './http';
 import { serveMedia } from './media';
 import { registerRoutes } from './modules';
 import { Router } from './router';
@@ -136,6 +136,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         user,
         baseUrl: `http://${host}`,
       });
+      if (envelope instanceof PageAnswer) {
+        res.writeHead(envelope.status, { ...headers, ...envelope.headers });
+        res.end(envelope.body);
+        return;
+      }
       sendJson(res, 200, envelope, headers);
     } catch (e) {
       if (e instanceof ApiFailure) {

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { Account } from './accounts/state';
-import type { Envelope, Form, Query } from './http';
+import type { Envelope, Form, PageAnswer, Query } from './http';
 import type { World } from './world';
 
 export type Ctx = {
@@ -21,7 +21,7 @@ export function me(ctx: Ctx): Account {
   return ctx.user;
 }
 
-export type Handler = (ctx: Ctx) => Envelope | Promise<Envelope>;
+export type Handler = (ctx: Ctx) => Envelope | PageAnswer | Promise<Envelope | PageAnswer>;
 
 type Route = {
   method: 'GET' | 'POST';
