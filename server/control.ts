@@ -9,7 +9,8 @@ export type FaultKind =
   | 'list' // 200 with a JSON list
   | 'broken' // 200 with an object whose status is a boolean but which has no code
   | 'hang' // no answer at all, until the server stops
-  | 'cookie'; // the real answer, with a set-cookie header of the given value
+  | 'cookie' // the real answer, with a set-cookie header of the given value
+  | 'answer'; // 200 with `value` as the body, verbatim
 
 export type Fault = { path: string; kind: FaultKind; value?: string; times?: number };
 
@@ -124,5 +125,9 @@ export function answerFault(fault: Fault, res: ServerResponse, hanging: Set<Serv
       return true;
     case 'cookie':
       return false;
+    case 'answer':
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      res.end(fault.value ?? '');
+      return true;
   }
 }

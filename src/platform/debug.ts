@@ -9,9 +9,11 @@ const consoleSink: Sink = (line) => {
 
 let sink: Sink | null = null;
 
-/** Lets tests (and a future log viewer) see every debug line. */
-export function setDebugSink(next: Sink | null): void {
+/** Lets tests see every debug line; gives the sink it replaces. */
+export function setDebugSink(next: Sink | null): Sink | null {
+  const previous = sink;
   sink = next;
+  return previous;
 }
 
 /**
