@@ -1,0 +1,57 @@
+import { CommonActions, createNavigationContainerRef, StackActions, type NavigationState } from '@react-navigation/native';
+
+/** Every page and its arguments. */
+export type RootStackParamList = {
+  HomePage: undefined;
+  LoginChoicePage: undefined;
+  PasswordLoginPage: undefined;
+  SmsLoginPage: undefined;
+  SmsCodePage: { phone: string };
+  ForgotPasswordPage: undefined;
+  NewPasswordPage: { phone: string; code: string };
+  ChangePhonePage: undefined;
+  ArticlePage: { title: string | null; id: number; kind?: number };
+  AboutPage: undefined;
+  BusinessLicensePage: undefined;
+  SearchPage: undefined;
+  NoticeMessagePage: undefined;
+};
+
+export type PageName = keyof RootStackParamList;
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type Args<P extends PageName> = RootStackParamList[P] extends undefined ? [] : [RootStackParamList[P]];
+
+/** Pushes a page on top of the stack. */
+export function pushPage<P extends PageName>(page: P, ...args: Args<P>): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.push(page, args[0]));
+}
+
+/** Replaces the whole stack with one page (logins, logout): back cannot return. */
+export function replaceAllWith<P extends PageName>(page: P, ...args: Args<P>): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: page, params: args[0] }] }));
+}
+
+function routeKeys(state: NavigationState | undefined): Set<string> {
+  return new Set(state?.routes.map((r) => r.key) ?? []);
+}
+
+/** Pushes a page and settles once it has left the stack again. */
+export function pushPageAndWait<P extends PageName>(page: P, ...args: Args<P>): Promise<void> {
+  if (!navigationRef.isReady()) return Promise.resolve();
+  const before = routeKeys(navigationRef.getRootState());
+  navigationRef.dispatch(StackActions.push(page, args[0]));
+  const pushed = navigationRef.getRootState()?.routes.find((r) => !before.has(r.key))?.key;
+  if (!pushed) return Promise.resolve();
+  return new Promise((resolve) => {
+    const unsubscribe = navigationRef.addListener('state', () => {
+      if (!routeKeys(navigationRef.getRootState()).has(pushed)) {
+        unsubscribe();
+        resolve();
+      }
+    });
+  });
+}

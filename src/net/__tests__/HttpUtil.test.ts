@@ -1,0 +1,161 @@
+import { writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { HttpUtil, tokenFromCookie } from '../HttpUtil';
+import { AppGlobal } from '../../state/AppGlobal';
+import { captureDebug, resetAppGlobal, SEED_PASSWORD, SEED_PHONE, withTestServer } from '../../testing/server';
+import type { FaultKind } from '../../../server/control';
+
+// Node's FormData takes Blobs, not React Native's { uri } parts; the wiring around it is what is tested.
+jest.mock('../../platform/formData', () => ({
+  appendFilePart: async (form: FormData, field: string, filePath: string) => {
+    const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const name = filePath.split('/').pop()!;
+    form.append(field, new Blob([readFileSync(filePath)], { type: 'application/octet-stream' }), name);
+  },
+}));
+
+const server = withTestServer();
+
+beforeEach(async () => {
+  resetAppGlobal();
+  await server().control.reset();
+});
+
+async function lastRequest() {
+  const all = await server().control.requests();
+  return all[all.length - 1];
+}
+
+describe('headers', () => {
+  it('sends "api" and an empty "token" and no "authorization" before any login or cookie', async () => {
+    await HttpUtil.get('/v1/user/profile');
+    const req = await lastRequest();
+    expect(req.headers.api).toBe('quillo');
+    expect(req.headers.token).toBe('');
+    expect(req.headers.authorization).toBeUndefined();
+  });
+
+  it('sends the bare token in "authorization" and "token" once logged in', async () => {
+    AppGlobal.token = 'tok-123';
+    await HttpUtil.get('/v1/user/profile');
+    const req = await lastRequest();
+    expect(req.headers.authorization).toBe('tok-123');
+    expect(req.headers.token).toBe('tok-123');
+  });
+
+  it('takes "token" from the previous answer\'s cookie, and clears it after an answer without one', async () => {
+    await server().control.fault({ path: '/v1/user/login', kind: 'cookie', value: 'JSESSIONID= abc-42 ; Path=/; HttpOnly', times: 1 });
+    await HttpUtil.post('/v1/user/login', null, { phone: SEED_PHONE, password: SEED_PASSWORD });
+    expect(AppGlobal.cookie).toBe('JSESSIONID= abc-42 ; Path=/; HttpOnly');
+
+    await HttpUtil.get('/v1/user/profile');
+    const withCookie = await lastRequest();
+    expect(withCookie.headers.token).toBe('abc-42');
+    expect(withCookie.headers.authorization).toBeUndefined();
+
+    // That answer had no set-cookie, so the kept cookie is gone.
+    expect(AppGlobal.cookie).toBeNull();
+    await HttpUtil.get('/v1/user/profile');
+    expect((await lastRequest()).headers.token).toBe('');
+  });
+
+  it.each([
+    ['a=b; Path=/', 'b'],
+    ['a= spaced value ; x=y', 'spaced value'],
+    ['a=b=c; Path=/', 'b'],
+    ['a=b', 'b'],
+    ['novalue; Path=/', ''],
+  ])('cookie %j gives token %j', (cookie, token) => {
+    expect(tokenFromCookie(cookie)).toBe(token);
+  });
+});
+
+describe('failures give the failure envelope', () => {
+  const failure = { status: false, data: null, code: null };
+
+  it.each<FaultKind>(['500', 'html', 'empty', 'list', 'broken'])('an answer of kind %s', async (kind) => {
+    await server().control.fault({ path: '/v1/user/profile', kind });
+    await server().control.fault({ path: '/v1/user/login', kind });
+    await expect(HttpUtil.get('/v1/user/profile')).resolves.toEqual(failure);
+    await expect(HttpUtil.post('/v1/user/login', null, { phone: SEED_PHONE, password: SEED_PASSWORD })).resolves.toEqual(
+      failure,
+    );
+  });
+
+  it('a server that never answers, once the time-out passes', async () => {
+    await server().control.fault({ path: '/v1/user/profile', kind: 'hang' });
+    const saved = HttpUtil.client.defaults.timeout;
+    HttpUtil.client.defaults.timeout = 500;
+    try {
+      await expect(HttpUtil.get('/v1/user/profile')).resolves.toEqual(failure);
+    } finally {
+      HttpUtil.client.defaults.timeout = saved;
+    }
+  });
+
+  it('no server at all', async () => {
+    const { setApiHost } = jest.requireActual<typeof import('../ApiPath')>('../ApiPath');
+    setApiHost('127.0.0.1:1');
+    try {
+      await expect(HttpUtil.get('/v1/user/profile')).resolves.toEqual(failure);
+    } finally {
+      setApiHost(server().host);
+    }
+  });
+
+  it('an envelope that is whole reads as it is, "data" defaulting to null', async () => {
+    const result = await HttpUtil.post('/v1/user/login', null, { phone: SEED_PHONE, password: 'wrong-one' });
+    expect(result).toEqual({ status: false, data: null, code: 401 });
+  });
+});
+
+describe('query and form encoding', () => {
+  it('sends null parameters as bare names in the caller\'s order', async () => {
+    await HttpUtil.get('/v1/user/profile', { perpage: null, page: 1, keyword: 'a b&c', flag: false });
+    expect((await lastRequest()).rawQuery).toBe('perpage&page=1&keyword=a%20b%26c&flag=false');
+  });
+
+  it('leaves null form fields out and sends files under their base name as octet-stream', async () => {
+    const dir = os.tmpdir();
+    const file = path.join(dir, `pic-${process.pid}.jpg`);
+    writeFileSync(file, Buffer.from('not really a jpeg'));
+    const progress: [number, number][] = [];
+    await HttpUtil.post(
+      '/v1/user/login',
+      { fields: { phone: null, nickname: '小林', count: 3, draft: true, skipped: undefined }, files: [{ field: 'files', path: file }] },
+      null,
+      (sent, total) => progress.push([sent, total]),
+    );
+    const req = await lastRequest();
+    expect(req.form?.fields).toEqual([
+      ['nickname', '小林'],
+      ['count', '3'],
+      ['draft', 'true'],
+    ]);
+    expect(req.form?.files).toEqual([
+      { field: 'files', filename: path.basename(file), contentType: 'application/octet-stream', size: 17 },
+    ]);
+    expect(progress.length).toBeGreaterThan(0);
+  });
+});
+
+describe('debug output', () => {
+  it('never holds the password, the token or a code', async () => {
+    const debug = captureDebug();
+    try {
+      const login = await HttpUtil.post('/v1/user/login', null, { phone: SEED_PHONE, password: SEED_PASSWORD, hardware: '{}', device: 'android' });
+      const token = login.data as string;
+      expect(login.status).toBe(true);
+      AppGlobal.token = token;
+      await HttpUtil.get('/v1/user/profile');
+      await HttpUtil.get('/v1/user/verifyCode', { code: '987654', phone: SEED_PHONE });
+      const text = debug.lines.join('\n');
+      expect(text).toContain(SEED_PHONE);
+      expect(text).toContain('/v1/user/login');
+      for (const secret of [SEED_PASSWORD, token, '987654']) expect(text).not.toContain(secret);
+    } finally {
+      debug.stop();
+    }
+  });
+});

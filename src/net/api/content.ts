@@ -1,0 +1,87 @@
+import { CommentPageModel, ContentDetailModel } from '../../models';
+import { debugPrint } from '../../platform/debug';
+import { ApiPath } from '../ApiPath';
+import { ApiResult } from '../ApiResult';
+import { HttpUtil, type ProgressCallback } from '../HttpUtil';
+import { dataAsBool, decimalInt, recordOrNone, statusOf } from './read';
+
+/**
+ * A page of comments: `parent` "0" for the top-level ones, or the id of the comment whose
+ * replies are wanted; `commentId` names a comment to show, 0 for none.
+ */
+export async function getComment(
+  postId: string,
+  parent: string,
+  commentId: number,
+  page: number,
+): Promise<CommentPageModel | null> {
+  return recordOrNone(
+    await HttpUtil.get(`${ApiPath.content}/getComment/${postId}/${parent}/${commentId}`, { perpage: 10, page }),
+    CommentPageModel,
+  );
+}
+
+/** The new comment's id. */
+export async function writeComment(
+  contentId: string,
+  content: string,
+  parentId: number,
+  replyUserId: number,
+): Promise<number | null> {
+  const result = await HttpUtil.post(`${ApiPath.content}/writeComment`, {
+    fields: { contentId, content, parentId, replyUserId },
+  });
+  return result.status === true ? decimalInt(result.data, 'comment id') : null;
+}
+
+export async function getContentDetail(id: string | number): Promise<ContentDetailModel | null> {
+  return recordOrNone(await HttpUtil.get(`${ApiPath.content}/detail/${id}`), ContentDetailModel);
+}
+
+/** Toggles the follow of a post's author. The answer is only logged: this always gives false. */
+export async function followAuthor(userId: string | number): Promise<boolean> {
+  const result = await HttpUtil.get(`${ApiPath.content}/follow/${userId}`, { _timstamp: Date.now() * 1000 });
+  debugPrint(JSON.stringify(ApiResult.toJson(result)));
+  return false;
+}
+
+/** Toggles the like; true when the post is now liked. */
+export async function likeContent(id: string | number): Promise<boolean> {
+  return dataAsBool(await HttpUtil.get(`${ApiPath.content}/like/${id}`));
+}
+
+export async function deleteContentImage(id: number, index: number): Promise<boolean> {
+  return statusOf(await HttpUtil.get(`${ApiPath.content}/deleteContentImage`, { id, index }));
+}
+
+export type ContentDraft = {
+  title: string;
+  content: string;
+  categoryId: number;
+  draft: boolean;
+  /** Set when an existing post is saved. */
+  id?: number | null;
+  update?: boolean;
+  /** Local pictures or videos to upload. */
+  files: string[];
+};
+
+export async function writeContent(post: ContentDraft, onSendProgress?: ProgressCallback): Promise<boolean> {
+  const result = await HttpUtil.post(
+    `${ApiPath.content}/write`,
+    {
+      fields: {
+        title: post.title,
+        content: post.content,
+        categoryId: post.categoryId,
+        draft: post.draft,
+        id: post.id ?? null,
+        update: post.update ?? false,
+      },
+      files: post.files.map((path) => ({ field: 'files', path })),
+    },
+    null,
+    onSendProgress,
+  );
+  return statusOf(result);
+}

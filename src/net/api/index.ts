@@ -1,0 +1,5 @@
+export * from './read';
+export * from './user';
+export * from './content';
+export * from './chat';
+export * from './misc';
