@@ -1,0 +1,23 @@
+export { AppButton, type AppButtonProps } from './AppButton';
+export { AVATAR_SIZE, avatarImage, avatarKind, avatarSource, type AvatarKind } from './avatarImage';
+export { LoadingWidget } from './LoadingWidget';
+export { NetImage, type NetImageProps } from './NetImage';
+export {
+  notifyPageChange,
+  OverlayHost,
+  resetOverlay,
+  showLoading,
+  showOverlayDialog,
+  showToast,
+  type OverlayDialogBuild,
+  type OverlayDialogOptions,
+} from './overlay';
+export { palette } from './palette';
+export {
+  RoundUnderlineTabIndicator,
+  roundUnderlineIndicatorStyle,
+  type RoundUnderlineTabIndicatorProps,
+} from './RoundUnderlineTabIndicator';
+export { bottomSheetTextItem, pickerSourceTile, sheetOptionItem, type MaterialIconName } from './sheetItems';
+export { SlideUpTransition, slideUpFrame, type SlideUpTransitionProps } from './SlideUpTransition';
+export { parseRecordTime, RECORD_TIME_FORMAT, timeAgo } from './timeAgo';

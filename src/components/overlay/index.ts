@@ -1,0 +1,12 @@
+export { OverlayHost } from './OverlayHost';
+export {
+  notifyPageChange,
+  resetOverlay,
+  showLoading,
+  showOverlayDialog,
+  showToast,
+  toastTop,
+  TOAST_DURATION_MS,
+  type OverlayDialogBuild,
+  type OverlayDialogOptions,
+} from './overlayStore';

@@ -1,0 +1,144 @@
+/*
+ * The overlay layer above every page: text toasts, loading cards and animated dialogs.
+ *
+ * Written by hand because no library offers this mix: toast libraries place their card at
+ * fixed spots (not 0.9 × (screen − card) from the top) and have no dialogs, and Modal or
+ * Paper's Portal have no "one at a time" rule nor closing on every page change. The state
+ * lives at module level so that plain functions can show things without a React context;
+ * `OverlayHost` draws it. Without a mounted host nothing is drawn and nothing breaks.
+ */
+import type { ReactNode } from 'react';
+import { Easing, makeMutable, withTiming, type SharedValue } from 'react-native-reanimated';
+
+export const TOAST_DURATION_MS = 2000;
+
+/**
+ * Builds a dialog's content. `progress` is a reanimated shared value that runs linearly
+ * from 0 to 1 over `durationMs` once the dialog is on screen; read it in worklets
+ * (`useAnimatedStyle(() => ({ opacity: progress.get() }))`) or hand it to `SlideUpTransition`.
+ */
+export type OverlayDialogBuild = (close: () => void, progress: SharedValue<number>) => ReactNode;
+
+export interface OverlayDialogOptions {
+  /** Length of the entrance animation that drives `progress`. */
+  durationMs: number;
+  build: OverlayDialogBuild;
+  /** Close the dialog as soon as a page is pushed, popped or replaced. */
+  closeOnPageChange: boolean;
+  /** Showing it closes every earlier dialog shown with `onlyOne`, so at most one is on screen. */
+  onlyOne: boolean;
+  /** A dialog with the id of one on screen replaces it; also names its layer "overlay-dialog-<id>". */
+  id?: string;
+}
+
+export interface ToastEntry {
+  readonly key: number;
+  readonly text: string;
+}
+
+export interface LoadingEntry {
+  readonly key: number;
+  readonly text: string;
+}
+
+export interface DialogEntry {
+  readonly key: number;
+  readonly options: OverlayDialogOptions;
+  readonly progress: SharedValue<number>;
+  readonly close: () => void;
+}
+
+export interface OverlayState {
+  readonly toast: ToastEntry | null;
+  readonly loadings: readonly LoadingEntry[];
+  readonly dialogs: readonly DialogEntry[];
+}
+
+const EMPTY: OverlayState = { toast: null, loadings: [], dialogs: [] };
+
+let state: OverlayState = EMPTY;
+let nextKey = 1;
+let toastTimer: ReturnType<typeof setTimeout> | null = null;
+const listeners = new Set<() => void>();
+
+function update(next: OverlayState): void {
+  state = next;
+  for (const listener of [...listeners]) listener();
+}
+
+export function subscribeOverlay(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function getOverlayState(): OverlayState {
+  return state;
+}
+
+/** Shows a text toast for 2 s; a newer toast replaces one that is still shown. */
+export function showToast(text: string): void {
+  if (toastTimer != null) clearTimeout(toastTimer);
+  const key = nextKey++;
+  update({ ...state, toast: { key, text: String(text) } });
+  toastTimer = setTimeout(() => {
+    toastTimer = null;
+    if (state.toast?.key === key) update({ ...state, toast: null });
+  }, TOAST_DURATION_MS);
+}
+
+/** Shows a loading card over a dimmed backdrop until the returned function is called. */
+export function showLoading(text: string): () => void {
+  const key = nextKey++;
+  update({ ...state, loadings: [...state.loadings, { key, text: String(text) }] });
+  return () => {
+    if (!state.loadings.some((entry) => entry.key === key)) return;
+    update({ ...state, loadings: state.loadings.filter((entry) => entry.key !== key) });
+  };
+}
+
+function removeDialogs(drop: (entry: DialogEntry) => boolean): void {
+  const kept = state.dialogs.filter((entry) => !drop(entry));
+  if (kept.length !== state.dialogs.length) update({ ...state, dialogs: kept });
+}
+
+/** Shows a dialog above every page; returns the function that closes it (safe to call twice). */
+export function showOverlayDialog(options: OverlayDialogOptions): () => void {
+  const key = nextKey++;
+  removeDialogs(
+    (entry) =>
+      (options.onlyOne && entry.options.onlyOne) || (options.id != null && entry.options.id === options.id),
+  );
+  const close = () => removeDialogs((entry) => entry.key === key);
+  const entry: DialogEntry = { key, options, progress: makeMutable(0), close };
+  update({ ...state, dialogs: [...state.dialogs, entry] });
+  return close;
+}
+
+const startedDialogs = new WeakSet<DialogEntry>();
+
+/** Runs a dialog's entrance once, when its layer first comes on screen. */
+export function startDialogEntrance(entry: DialogEntry): void {
+  if (startedDialogs.has(entry)) return;
+  startedDialogs.add(entry);
+  const duration = entry.options.durationMs;
+  entry.progress.set(duration > 0 ? withTiming(1, { duration, easing: Easing.linear }) : 1);
+}
+
+/** Called by the navigation container on every route change. */
+export function notifyPageChange(): void {
+  removeDialogs((entry) => entry.options.closeOnPageChange);
+}
+
+/** Clears every toast, loading card and dialog at once (a fresh screen, and between tests). */
+export function resetOverlay(): void {
+  if (toastTimer != null) clearTimeout(toastTimer);
+  toastTimer = null;
+  update(EMPTY);
+}
+
+/** Top edge of a toast card at alignment (0, 0.8): 0.9 × (screen height − card height). */
+export function toastTop(screenHeight: number, cardHeight: number): number {
+  return 0.9 * (screenHeight - cardHeight);
+}
