@@ -1,0 +1,163 @@
+// Runs `expo export` for one platform with compact output, and reuses an earlier export when
+// none of its inputs changed.
+/* global __dirname */
+const { spawn } = require('node:child_process');
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const MARKER = '.quillo-build.json';
+const INPUT_DIRS = ['src', 'assets'];
+const INPUT_FILES = ['index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json', 'tsconfig.json'];
+const TAIL_LINES = 60;
+const KEPT_CACHES = 6;
+
+/**
+ * The EXPO_PUBLIC_* settings of an environment, sorted, as [name, value] pairs.
+ * @param {Record<string, string | undefined>} env
+ * @returns {[string, string][]}
+ */
+function publicSettings(env) {
+  return Object.keys(env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_') && env[k] !== undefined)
+    .sort()
+    .map((k) => [k, env[k]]);
+}
+
+function walk(dir, out) {
+  let entries;
+  try {
+    entries = fs.readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return;
+  }
+  for (const e of entries) {
+    const full = path.join(dir, e.name);
+    if (e.isDirectory()) walk(full, out);
+    else if (e.isFile()) out.push(full);
+  }
+}
+
+/** Names, sizes and modification times of everything the bundle is made from, with the settings. */
+function inputFingerprint(platform, env) {
+  const files = [];
+  for (const d of INPUT_DIRS) walk(path.join(ROOT, d), files);
+  for (const f of INPUT_FILES) files.push(path.join(ROOT, f));
+  files.sort();
+  const hash = crypto.createHash('sha256');
+  hash.update(JSON.stringify({ platform, settings: publicSettings(env) }));
+  for (const f of files) {
+    try {
+      const st = fs.statSync(f);
+      hash.update(`${path.relative(ROOT, f)}\0${st.size}\0${st.mtimeMs}\n`);
+    } catch {
+      hash.update(`${path.relative(ROOT, f)}\0absent\n`);
+    }
+  }
+  return hash.digest('hex');
+}
+
+function readMarker(outDir) {
+  try {
+    return JSON.parse(fs.readFileSync(path.join(outDir, MARKER), 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Metro's transform cache does not key on EXPO_PUBLIC_* values, so a second export with another
+ * API host would keep the first one's inlined value. Each set of settings gets its own cache
+ * (Metro puts it under os.tmpdir()); the least recently used ones are removed.
+ */
+function metroTmpDir(env) {
+  const base = path.join(os.tmpdir(), 'quillo-metro');
+  const key = crypto.createHash('sha256').update(JSON.stringify(publicSettings(env))).digest('hex').slice(0, 16);
+  const dir = path.join(base, key);
+  fs.mkdirSync(dir, { recursive: true });
+  const now = new Date();
+  fs.utimesSync(dir, now, now);
+  try {
+    const others = fs
+      .readdirSync(base)
+      .map((name) => ({ name, mtime: fs.statSync(path.join(base, name)).mtimeMs }))
+      .sort((a, b) => b.mtime - a.mtime);
+    for (const old of others.slice(KEPT_CACHES)) {
+      if (old.name !== key) fs.rmSync(path.join(base, old.name), { recursive: true, force: true });
+    }
+  } catch {
+    // A cache that cannot be pruned only costs disk space.
+  }
+  return dir;
+}
+
+function bundleSummary(lines) {
+  const sizes = lines
+    .map((l) => /(_expo\/static\/js\/\S+)\s+\(([^)]+)\)/.exec(l))
+    .filter(Boolean)
+    .map((m) => `${path.basename(m[1])} ${m[2]}`);
+  return sizes.length ? sizes.join(', ') : '';
+}
+
+/**
+ * Exports the app for `platform` into `outDir` with the environment `env` (EXPO_PUBLIC_* values
+ * are inlined from it). With `reuse`, an export with the same inputs is kept as it is.
+ * Resolves to { ok, reused, seconds, summary, tail }: `tail` is the last lines of the output.
+ * @param {{ platform: 'web' | 'android', outDir: string, env?: Record<string, string | undefined>, reuse?: boolean }} options
+ * @returns {Promise<{ ok: boolean, reused: boolean, seconds: number, summary: string, tail: string[], code?: number | null }>}
+ */
+function exportApp({ platform, outDir, env = process.env, reuse = false }) {
+  const absOut = path.resolve(ROOT, outDir);
+  const fingerprint = inputFingerprint(platform, env);
+  if (reuse && fs.existsSync(path.join(absOut, 'index.html')) && readMarker(absOut)?.fingerprint === fingerprint) {
+    return Promise.resolve({ ok: true, reused: true, seconds: 0, summary: 'unchanged, reused', tail: [] });
+  }
+  fs.rmSync(absOut, { recursive: true, force: true });
+  const started = Date.now();
+  const expoBin = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  const childEnv = {
+    ...env,
+    TMPDIR: metroTmpDir(env),
+    // Plain, non-interactive output without spinners, and nothing sent anywhere.
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
+  return new Promise((resolve) => {
+    const lines = [];
+    let pending = '';
+    const child = spawn(process.execPath, [expoBin, 'export', '--platform', platform, '--output-dir', absOut], {
+      cwd: ROOT,
+      env: childEnv,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const onData = (chunk) => {
+      pending += chunk.toString('utf8');
+      const parts = pending.split(/\r?\n/);
+      pending = parts.pop();
+      lines.push(...parts);
+      if (lines.length > 4 * TAIL_LINES) lines.splice(0, lines.length - 2 * TAIL_LINES);
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    const stopChild = () => child.kill('SIGTERM');
+    process.once('exit', stopChild);
+    child.once('error', (e) => lines.push(String(e)));
+    child.once('close', (code) => {
+      process.removeListener('exit', stopChild);
+      if (pending) lines.push(pending);
+      const seconds = (Date.now() - started) / 1000;
+      const ok = code === 0 && fs.existsSync(path.join(absOut, platform === 'web' ? 'index.html' : 'metadata.json'));
+      if (ok) {
+        fs.writeFileSync(
+          path.join(absOut, MARKER),
+          JSON.stringify({ fingerprint, platform, settings: Object.fromEntries(publicSettings(env)) }, null, 2),
+        );
+      }
+      resolve({ ok, reused: false, seconds, summary: bundleSummary(lines), tail: lines.slice(-TAIL_LINES), code });
+    });
+  });
+}
+
+module.exports = { exportApp, publicSettings, readMarker, ROOT };
