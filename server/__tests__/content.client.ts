@@ -87,13 +87,14 @@ export async function fetchMedia(url: string, range?: string) {
   return { status: raw.status, type: String(raw.headers['content-type'] ?? ''), body: raw.body };
 }
 
-export async function loginAs(base: string, userId: number): Promise<Api> {
-  const res = envelope(
-    await send(`${base}/v1/user/login?phone=${phoneOf(userId)}&password=${SEED_PASSWORD}&device=android`, 'POST', {}),
-  );
-  if (res.status !== true || typeof res.data !== 'string') throw new Error(`login of user ${userId} failed`);
+export async function loginWith(base: string, phone: string, password: string): Promise<Api> {
+  const query = `phone=${phone}&password=${encodeURIComponent(password)}&device=android`;
+  const res = envelope(await send(`${base}/v1/user/login?${query}`, 'POST', {}));
+  if (res.status !== true || typeof res.data !== 'string') throw new Error(`login of ${phone} failed`);
   return new Api(base, res.data);
 }
+
+export const loginAs = (base: string, userId: number) => loginWith(base, phoneOf(userId), SEED_PASSWORD);
 
 /** Every page of a records-shaped list, following the app's stop rule (current < pages). */
 export async function allPages<T = any>(api: Api, pathWithQuery: (page: number) => string): Promise<T[]> {
