@@ -1,7 +1,7 @@
 // Who hears about likes, favourites, comments, replies and follows: the routes run in-process
 // against a seeded world, with the notice hook watched.
 import { registerContentRoutes } from '../content/routes';
-import { emptyForm, Query, type Envelope, type Form } from '../http';
+import { emptyForm, Query, type Envelope, type Form, type UploadedFile } from '../http';
 import type { NewNotice } from '../misc/state';
 import { Router } from '../router';
 import { seedContent } from '../seed/content';
@@ -13,11 +13,17 @@ let notices: NewNotice[];
 const router = new Router();
 registerContentRoutes(router);
 
-function formOf(fields: [string, string][]): Form {
-  return { ...emptyForm(), fields, get: (name) => fields.find(([n]) => n === name)?.[1] ?? null };
+function formOf(fields: [string, string][], files: UploadedFile[]): Form {
+  return { ...emptyForm(), fields, files, get: (name) => fields.find(([n]) => n === name)?.[1] ?? null };
 }
 
-async function call(userId: number, method: 'GET' | 'POST', url: string, fields: [string, string][] = []): Promise<Envelope> {
+async function call(
+  userId: number,
+  method: 'GET' | 'POST',
+  url: string,
+  fields: [string, string][] = [],
+  files: UploadedFile[] = [],
+): Promise<Envelope> {
   const [pathname, rawQuery = ''] = url.split('?');
   const match = router.match(method, pathname);
   if (!match) throw new Error(`no route for ${url}`);
@@ -25,7 +31,7 @@ async function call(userId: number, method: 'GET' | 'POST', url: string, fields:
     world,
     req: {} as never,
     query: Query.parse(rawQuery),
-    form: formOf(fields),
+    form: formOf(fields, files),
     params: match.params,
     user: world.accounts.get(userId) ?? null,
     baseUrl: 'http://test',
@@ -107,4 +113,42 @@ test('following tells the one followed, with the follower\'s profile; unfollowin
   expect(notices).toEqual([expect.objectContaining({ userId: 5, targetUserId: 7, type: 5, title: '青青 关注了你', profileId: 7 })]);
   expect((await call(7, 'GET', '/v1/content/follow/5?_timstamp=2')).data).toBe(false);
   expect(notices).toHaveLength(1);
+});
+
+describe('a post reaching the feeds tells the author\'s fans, once', () => {
+  const picture: UploadedFile = { field: 'files', filename: 'a.png', contentType: 'application/octet-stream', data: Buffer.from('png') };
+  const write = (draft: boolean, id?: string) =>
+    call(
+      2,
+      'POST',
+      '/v1/content/write',
+      [
+        ['title', '闲置路由器'],
+        ['content', '千兆双频'],
+        ['categoryId', '4'],
+        ['draft', String(draft)],
+        ...(id ? [['id', id] as [string, string]] : []),
+        ['update', String(!!id)],
+      ],
+      id ? [] : [picture],
+    );
+
+  test('publishing at once', async () => {
+    const id = (await write(false)).data;
+    const fans = world.accounts.fansOf(2).sort();
+    expect(fans.length).toBeGreaterThan(0);
+    expect(notices.map((n) => n.userId).sort()).toEqual(fans);
+    for (const n of notices) expect(n).toMatchObject({ targetUserId: 2, type: 9, title: '阿杰 发布了新作品', contentId: Number(id) });
+    notices = [];
+    await write(false, id as string);
+    expect(notices).toEqual([]);
+  });
+
+  test('a draft only when it is published', async () => {
+    const id = (await write(true)).data as string;
+    await write(true, id);
+    expect(notices).toEqual([]);
+    await write(false, id);
+    expect(notices).toHaveLength(world.accounts.fansOf(2).length);
+  });
 });

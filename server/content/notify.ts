@@ -3,8 +3,8 @@ import type { NewNotice } from '../misc/state';
 import type { World } from '../world';
 import type { Comment, Post } from './state';
 
-/** Notice types as the app opens them: 1, 2 a post; 3, 4 a post and a comment; 5 a profile. */
-export const NOTICE = { like: 1, favorite: 2, comment: 3, reply: 4, follow: 5 } as const;
+/** Notice types as the app opens them: 1, 2, 9 a post; 3, 4 a post and a comment; 5 a profile. */
+export const NOTICE = { like: 1, favorite: 2, comment: 3, reply: 4, follow: 5, authorUpdate: 9 } as const;
 
 function nameOf(actor: Account): string {
   return actor.nickname || `用户${actor.id}`;
@@ -64,4 +64,16 @@ export function tellFollowed(world: World, actor: Account, targetId: number): vo
     title: `${nameOf(actor)} 关注了你`,
     profileId: actor.id,
   });
+}
+
+/** A post reaching the feeds tells the author's fans. */
+export function tellPublished(world: World, actor: Account, post: Post): void {
+  for (const fan of world.accounts.fansOf(actor.id)) {
+    tell(world, fan, actor, {
+      type: NOTICE.authorUpdate,
+      title: `${nameOf(actor)} 发布了新作品`,
+      content: post.title,
+      contentId: post.id,
+    });
+  }
 }

@@ -3,7 +3,7 @@ import { fail, ok, type Envelope, type UploadedFile } from '../http';
 import { typeByName } from '../media';
 import { me, type Ctx, type Router } from '../router';
 import { cardPage, idOf } from './common';
-import { tellCommented, tellFavorited, tellFollowed, tellLiked } from './notify';
+import { tellCommented, tellFavorited, tellFollowed, tellLiked, tellPublished } from './notify';
 import { pageRequest, recordsFirstPage, slice } from './paging';
 import { commentJson, detailJson, replyPageJson } from './records';
 import type { Comment, MediaItem, Post } from './state';
@@ -49,11 +49,13 @@ function writeContent(ctx: Ctx): Envelope {
 
   const now = world.now();
   let post: Post | undefined;
+  let wasPublished = false;
   if (update) {
     const id = idOf(form.get('id'));
     post = id === null ? undefined : world.content.post(id);
     if (!post) return fail(404);
     if (post.userId !== user.id) return fail(403);
+    wasPublished = !post.draft;
     if (post.media.length + uploads.length === 0) return fail(400);
   } else if (uploads.length === 0) {
     return fail(400);
@@ -84,6 +86,7 @@ function writeContent(ctx: Ctx): Envelope {
       createdAt: now,
     });
   }
+  if (!draft && !wasPublished) tellPublished(world, user, post);
   world.log(`user ${user.id} ${update ? 'saved' : 'wrote'} post ${post.id}${draft ? ' (draft)' : ''}`);
   return ok(String(post.id));
 }
