@@ -1,15 +1,21 @@
 import { registerRootComponent } from 'expo';
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { holdLaunchScreen } from '../platform/launchScreen';
+import { RootApp } from './RootApp';
+import { initApp } from './session';
 
-function RootApp() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="boot-text">Quillo</Text>
-    </View>
-  );
+// The launch screen stays until the first page is set up and releases it.
+holdLaunchScreen();
+
+function Boot() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    // initApp never fails: a missing or refused login just leads to the login start page.
+    void initApp().then(() => setReady(true));
+  }, []);
+  return ready ? <RootApp /> : null;
 }
 
 export function main(): void {
-  registerRootComponent(RootApp);
+  registerRootComponent(Boot);
 }

@@ -14,6 +14,11 @@ export class ValueNotifier<T> {
     for (const l of [...this.listeners]) l();
   }
 
+  /** The same as assigning `value`; reads better where the notifier came in as a prop. */
+  set(next: T): void {
+    this.value = next;
+  }
+
   addListener(listener: () => void): void {
     this.listeners.add(listener);
   }

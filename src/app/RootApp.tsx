@@ -1,0 +1,54 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
+import { notifyPageChange, OverlayHost } from '../components';
+import { AppGlobal } from '../state/AppGlobal';
+import { navigationRef, type PageName, type RootStackParamList } from './navigation';
+import { pages } from './pages';
+import { navigationTheme, paperTheme } from './theme';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** The iOS-style horizontal slide with edge swipe-back, on Android too (its default is off). */
+const screenOptions: StackNavigationOptions = {
+  headerShown: false,
+  animation: 'slide_from_right',
+  gestureEnabled: true,
+  gestureDirection: 'horizontal',
+  gestureResponseDistance: 40,
+  cardStyle: { backgroundColor: '#ffffff' },
+};
+
+/** The root view, built once; its first page follows the session restored at start-up. */
+export function RootApp() {
+  const [initialRouteName] = React.useState<PageName>(() => (AppGlobal.isLogin ? 'HomePage' : 'LoginChoicePage'));
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={paperTheme}>
+          <StatusBar style="dark" />
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => 'Quillo' }}
+            onStateChange={notifyPageChange}
+          >
+            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
+              {(Object.keys(pages) as PageName[]).map((name) => (
+                <Stack.Screen key={name} name={name} component={pages[name]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <OverlayHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

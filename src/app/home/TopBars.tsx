@@ -1,0 +1,148 @@
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../components';
+import { debugPrint } from '../../platform/debug';
+import { AppGlobal } from '../../state/AppGlobal';
+import { ChatUserSearchEvent, SaveContentEvent, SaveDraftEvent } from '../../state/events';
+import type { ValueNotifier } from '../../state/ValueNotifier';
+import { useValue } from '../../state/useValue';
+import { pushPage } from '../navigation';
+import { bellState, checkUnreadNotice, FEED_TAB_TITLES } from './homeShell';
+
+const SEARCH_ICON = require('../../../assets/img/search.png');
+const BELL_ICON = require('../../../assets/img/notifce.png');
+const INDICATOR = require('../../../assets/img/indicate.png');
+
+function FeedTabBar({ selected, onSelect }: { selected: ValueNotifier<number>; onSelect: (i: number) => void }) {
+  const current = useValue(selected);
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.tabScroll}
+      contentContainerStyle={styles.tabRow}
+    >
+      {FEED_TAB_TITLES.map((title, i) => (
+        <Pressable key={title} testID={`feed-tab-${i}`} style={styles.tab} onPress={() => onSelect(i)}>
+          <Text style={i === current ? styles.tabSelected : styles.tabLabel}>{title}</Text>
+          {i === current ? <Image source={INDICATOR} style={styles.indicator} testID="feed-tab-indicator" /> : null}
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** The bell asks for unread notices on every build of the shell; `build` counts those builds. */
+function Bell({ build, dotHidden }: { build: number; dotHidden: ValueNotifier<boolean> }) {
+  const [result, setResult] = useState<{ build: number; count: number | null } | null>(null);
+  const hidden = useValue(dotHidden);
+  useEffect(() => {
+    let live = true;
+    checkUnreadNotice().then(
+      (count) => live && setResult({ build, count }),
+      () => live && setResult({ build, count: null }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [build]);
+  const count = result && result.build === build ? result.count : null;
+  const state = bellState(count, hidden);
+  return (
+    <Pressable
+      testID="home-bell"
+      accessibilityLabel={state === 'dot' ? '通知 有未读' : '通知'}
+      style={styles.iconButton}
+      onPress={() => {
+        dotHidden.set(true);
+        pushPage('NoticeMessagePage');
+      }}
+    >
+      <Image source={BELL_ICON} style={styles.icon} />
+      {state === 'dot' ? <View style={styles.dot} testID="home-bell-dot" /> : null}
+    </Pressable>
+  );
+}
+
+export function HomeTopBar(props: {
+  build: number;
+  selectedFeedTab: ValueNotifier<number>;
+  onSelectFeedTab: (i: number) => void;
+  dotHidden: ValueNotifier<boolean>;
+}) {
+  return (
+    <View style={styles.homeRow}>
+      <Pressable testID="home-search" style={styles.iconButton} onPress={() => pushPage('SearchPage')}>
+        <Image source={SEARCH_ICON} style={styles.icon} />
+      </Pressable>
+      <FeedTabBar selected={props.selectedFeedTab} onSelect={props.onSelectFeedTab} />
+      <Bell build={props.build} dotHidden={props.dotHidden} />
+    </View>
+  );
+}
+
+export function PublishTopBar() {
+  return (
+    <View style={styles.publishRow}>
+      <Pressable testID="home-save-draft" onPress={() => AppGlobal.eventBus.fire(new SaveDraftEvent())}>
+        <Text style={styles.draft}>存草稿</Text>
+      </Pressable>
+      <Pressable
+        testID="home-publish"
+        onPress={() => {
+          debugPrint('触发保存内容事件');
+          AppGlobal.eventBus.fire(new SaveContentEvent());
+        }}
+      >
+        <Text style={styles.publish}>发布</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function MessageTopBar() {
+  return (
+    <View style={styles.messageRow}>
+      <Text style={styles.messageTitle}>消息</Text>
+      <Pressable
+        testID="home-chat-search"
+        style={styles.iconButton}
+        onPress={() => AppGlobal.eventBus.fire(new ChatUserSearchEvent())}
+      >
+        <Image source={SEARCH_ICON} style={styles.icon} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  homeRow: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, backgroundColor: '#ffffff' },
+  iconButton: { width: 32, height: 50, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 24, height: 24 },
+  tabScroll: { flex: 1 },
+  tabRow: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch' },
+  tab: { height: 50, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  tabSelected: { fontSize: 18, fontWeight: '700', color: '#1D1D1F' },
+  tabLabel: { fontSize: 16, fontWeight: '700', color: '#999999' },
+  indicator: { position: 'absolute', top: 30 + 8, width: 20, height: 6 },
+  dot: { position: 'absolute', top: 13, right: 4, width: 8, height: 8, borderRadius: 4, backgroundColor: '#BA1A1A' },
+  publishRow: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    backgroundColor: '#ffffff',
+  },
+  draft: { fontSize: 16, fontWeight: '700', color: 'rgba(0, 0, 0, 0.4)' },
+  publish: { fontSize: 16, fontWeight: '700', color: palette.accent },
+  messageRow: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    backgroundColor: '#ffffff',
+  },
+  messageTitle: { fontSize: 16, fontWeight: '600', color: '#000000', paddingBottom: 5 },
+});

@@ -1,0 +1,6 @@
+import React from 'react';
+import { PlaceholderPage } from '../../components/PlaceholderPage';
+
+export function ChangePhonePage() {
+  return <PlaceholderPage title="" testID="change-phone-page" />;
+}

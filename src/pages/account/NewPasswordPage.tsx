@@ -1,0 +1,6 @@
+import React from 'react';
+import { PlaceholderPage } from '../../components/PlaceholderPage';
+
+export function NewPasswordPage() {
+  return <PlaceholderPage title="" testID="new-password-page" />;
+}

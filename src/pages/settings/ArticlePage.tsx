@@ -1,0 +1,6 @@
+import React from 'react';
+import { PlaceholderPage } from '../../components/PlaceholderPage';
+
+export function ArticlePage() {
+  return <PlaceholderPage title="" testID="article-page" />;
+}
