@@ -30,7 +30,7 @@ function withCommon(preset) {
     // Tests talk to the local server over real HTTP; the Node build of axios has the http adapter
     // (the React Native build would fall back to a fetch that the test environment stubs out).
     moduleNameMapper: { ...(preset.moduleNameMapper ?? {}), '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
-    testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/bench/'],
+    testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/bench/', '/scripts/'],
   };
 }
 

@@ -1,0 +1,232 @@
+import { connectPeer, type Peer } from '../../../e2e/peer';
+import type { ChatMsgItemModel } from '../../models';
+import { secureStore } from '../../platform/secureStore';
+import { AppGlobal } from '../../state/AppGlobal';
+import { captureDebug, resetAppGlobal, SEED_PASSWORD, SEED_PHONE, withTestServer } from '../../testing/server';
+import {
+  getDeviceInfo,
+  initUserSession,
+  logout,
+  onNewChatMessage,
+  SAVED_PASSWORD_KEY,
+  SAVED_PHONE_KEY,
+} from '../session';
+
+// The app's WebSocket is React Native's; under Node the same constructor shape comes from `ws`.
+jest.mock('../../platform/chatSocket', () => {
+  const WS = jest.requireActual('ws');
+  return {
+    openChatSocket: (url: string, token: string) =>
+      new WS(url, ['v12.stomp', 'v11.stomp', 'v10.stomp'], { headers: { token } }),
+    stompTransportOptions: { forceBinaryWSFrames: true, appendMissingNULLonIncoming: true },
+  };
+});
+
+jest.mock('../navigation', () => ({ replaceAllWith: jest.fn() }));
+
+const server = withTestServer();
+const OTHER_PHONE = '13800000002';
+
+async function save(phone: string | null, password: string | null) {
+  if (phone === null) await secureStore.remove(SAVED_PHONE_KEY);
+  else await secureStore.write(SAVED_PHONE_KEY, phone);
+  if (password === null) await secureStore.remove(SAVED_PASSWORD_KEY);
+  else await secureStore.write(SAVED_PASSWORD_KEY, password);
+}
+
+async function until(check: () => boolean, what: string, timeoutMs = 8000) {
+  const start = Date.now();
+  while (!check()) {
+    if (Date.now() - start > timeoutMs) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+const paths = async () => (await server().control.requests()).map((r) => r.path);
+
+let peer: Peer | null = null;
+
+beforeEach(async () => {
+  await server().control.reset();
+  resetAppGlobal();
+});
+
+afterEach(async () => {
+  await AppGlobal.stompClient?.deactivate();
+  AppGlobal.stompClient = null;
+  await peer?.close();
+  peer = null;
+});
+
+describe('initUserSession', () => {
+  it.each([
+    ['no saved login', null, null],
+    ['an empty saved phone (after logout)', '', ''],
+    ['a saved phone without a password', SEED_PHONE, null],
+  ])('%s: false, logged out, and nothing is sent', async (_name, phone, password) => {
+    await save(phone, password);
+    await expect(initUserSession()).resolves.toBe(false);
+    expect(AppGlobal.isLogin).toBe(false);
+    expect(await paths()).toEqual([]);
+  });
+
+  it('a refused login: false and logged out', async () => {
+    await save(SEED_PHONE, 'not-the-password');
+    await expect(initUserSession()).resolves.toBe(false);
+    expect(AppGlobal.isLogin).toBe(false);
+    expect(await paths()).toEqual(['/v1/user/login']);
+  });
+
+  it('an empty saved password is a saved login, sent as an empty "password"', async () => {
+    await save(SEED_PHONE, '');
+    await initUserSession();
+    const [login] = await server().control.requests();
+    expect(login.query.slice(0, 2)).toEqual([
+      ['phone', SEED_PHONE],
+      ['password', ''],
+    ]);
+  });
+
+  it('the profile failing after the login: false, but still logged in', async () => {
+    await save(SEED_PHONE, SEED_PASSWORD);
+    await server().control.fault({ path: '/v1/user/profile', kind: '500' });
+    await expect(initUserSession()).resolves.toBe(false);
+    expect(AppGlobal.isLogin).toBe(true);
+    expect(AppGlobal.stompClient).toBeNull();
+  });
+
+  it('an unread count that is not decimal text fails the set-up after the profile', async () => {
+    await save(SEED_PHONE, SEED_PASSWORD);
+    await server().control.fault({
+      path: '/v1/chat/getAllUnreadCount',
+      kind: 'answer',
+      value: JSON.stringify({ status: true, data: 3, code: 200 }),
+    });
+    await expect(initUserSession()).resolves.toBe(false);
+    expect(AppGlobal.isLogin).toBe(true);
+    expect(AppGlobal.currentUser.phone).toBe(SEED_PHONE);
+  });
+
+  it('a good saved login: token, user, the server\'s count, and a chat connection a second later', async () => {
+    await save(SEED_PHONE, SEED_PASSWORD);
+    const debug = captureDebug();
+    try {
+      await expect(initUserSession()).resolves.toBe(true);
+    } finally {
+      debug.stop();
+    }
+    expect(AppGlobal.isLogin).toBe(true);
+    expect(AppGlobal.token).toBeTruthy();
+    expect(AppGlobal.currentUser.phone).toBe(SEED_PHONE);
+    expect(await paths()).toEqual(['/v1/user/login', '/v1/user/profile', '/v1/chat/getAllUnreadCount']);
+    const serverCount = AppGlobal.unreadCount.value;
+    expect(serverCount).toBeGreaterThan(0);
+    expect(AppGlobal.stompClient?.active).toBe(false);
+    await until(() => AppGlobal.stompClient?.connected === true, 'the chat connection');
+    for (const secret of [SEED_PASSWORD, AppGlobal.token!]) expect(debug.lines.join('\n')).not.toContain(secret);
+  });
+
+  it('a second call while connected answers true at once and changes nothing', async () => {
+    await save(SEED_PHONE, SEED_PASSWORD);
+    await initUserSession();
+    await until(() => AppGlobal.stompClient?.connected === true, 'the chat connection');
+    const client = AppGlobal.stompClient;
+    AppGlobal.unreadCount.value = 42;
+    await server().control.clearRequests();
+    await expect(initUserSession()).resolves.toBe(true);
+    expect(AppGlobal.stompClient).toBe(client);
+    expect(AppGlobal.unreadCount.value).toBe(42);
+    expect(await paths()).toEqual([]);
+  });
+});
+
+describe('the chat connection', () => {
+  async function loggedIn() {
+    await save(SEED_PHONE, SEED_PASSWORD);
+    expect(await initUserSession()).toBe(true);
+    await until(() => AppGlobal.stompClient?.connected === true, 'the chat connection');
+    peer = await connectPeer(server(), OTHER_PHONE);
+  }
+
+  it('a message pushed by another user adds exactly 1 and reaches the message stream', async () => {
+    await loggedIn();
+    const before = AppGlobal.unreadCount.value;
+    const seen: ChatMsgItemModel[] = [];
+    AppGlobal.chatMessageStream.listen((m) => seen.push(m));
+    peer!.send(Number(AppGlobal.currentUser.id), '在吗？');
+    await until(() => AppGlobal.unreadCount.value === before + 1, 'the count to move');
+    await until(() => seen.length === 1, 'the stream');
+    expect(seen[0]).toMatchObject({ content: '在吗？', toId: Number(AppGlobal.currentUser.id), fromId: peer!.userId });
+    await new Promise((r) => setTimeout(r, 200));
+    expect(AppGlobal.unreadCount.value).toBe(before + 1);
+  });
+
+  it('presence records arrive on the status stream', async () => {
+    await loggedIn();
+    // A message through the private queue first, so both subscriptions are surely in place.
+    peer!.send(Number(AppGlobal.currentUser.id), 'ping');
+    await until(() => AppGlobal.chatMsgItemModelList.length === 1, 'the first message');
+    const presence: unknown[] = [];
+    AppGlobal.onlineStatusStream.listen((p) => presence.push(p));
+    const third = await connectPeer(server(), '13800000003');
+    try {
+      await until(() => presence.length > 0, 'a presence record');
+      expect(presence[0]).toMatchObject({ userId: third.userId, status: 1 });
+    } finally {
+      await third.close();
+    }
+  });
+
+  it('counts a message id once, and only messages to the current user', async () => {
+    AppGlobal.currentUser = { ...AppGlobal.currentUser, id: '1' };
+    const message = (id: number, toId: unknown) =>
+      ({ id, fromId: 2, toId, fromNickname: 'a', fromAvatar: '', toNickname: '', toAvatar: '', unread: 1, content: 'x', createDate: '2026-01-01 00:00:00', status: 0, type: 1 }) as ChatMsgItemModel;
+    onNewChatMessage(message(10, 1));
+    onNewChatMessage(message(10, 1));
+    onNewChatMessage(message(11, 3));
+    onNewChatMessage(message(12, '1'));
+    expect(AppGlobal.unreadCount.value).toBe(1);
+    expect(AppGlobal.chatMsgItemModelList.map((m) => m.id)).toEqual([10]);
+  });
+
+  it('after logout and a new login, one pushed message adds exactly 1', async () => {
+    await loggedIn();
+    await logout();
+    expect(AppGlobal.isLogin).toBe(false);
+    expect(AppGlobal.unreadCount.value).toBe(0);
+    expect(await secureStore.read(SAVED_PHONE_KEY)).toBe('');
+    await until(() => AppGlobal.stompClient?.connected === false, 'the old connection to close');
+
+    // Nothing reaches the count while logged out.
+    peer!.send(1, '有人吗');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(AppGlobal.unreadCount.value).toBe(0);
+
+    await save(SEED_PHONE, SEED_PASSWORD);
+    expect(await initUserSession()).toBe(true);
+    await until(() => AppGlobal.stompClient?.connected === true, 'the new connection');
+    const before = AppGlobal.unreadCount.value;
+    peer!.send(Number(AppGlobal.currentUser.id), '你好');
+    await until(() => AppGlobal.unreadCount.value > before, 'the count to move');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(AppGlobal.unreadCount.value).toBe(before + 1);
+  });
+});
+
+describe('getDeviceInfo', () => {
+  it('gives the build record as a flat map in its fixed key order', async () => {
+    const info = await getDeviceInfo();
+    const keys = Object.keys(info);
+    expect(keys.slice(0, 7)).toEqual([
+      'version.securityPatch',
+      'version.sdkInt',
+      'version.release',
+      'version.previewSdkInt',
+      'version.incremental',
+      'version.codename',
+      'version.baseOS',
+    ]);
+    expect(keys.slice(-3)).toEqual(['systemFeatures', 'serialNumber', 'isLowRamDevice']);
+    expect(keys).toHaveLength(28);
+  });
+});
