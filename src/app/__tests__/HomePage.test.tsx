@@ -1,0 +1,143 @@
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { hasUnreadNotify } from '../../net/api/misc';
+import { AppGlobal } from '../../state/AppGlobal';
+import { RefreshHomeEvent } from '../../state/events';
+import { login } from '../../net/api/user';
+import { resetAppGlobal, SEED_PASSWORD, SEED_PHONE, withTestServer } from '../../testing/server';
+import { badgeText } from '../home/homeShell';
+import { HomePage } from '../home/HomePage';
+import { pushPage } from '../navigation';
+
+jest.mock('../navigation', () => ({ pushPage: jest.fn() }));
+jest.mock('../../platform/orientation', () => ({ lockPortrait: jest.fn(async () => {}) }));
+
+const server = withTestServer();
+const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+
+async function renderShell() {
+  return await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <HomePage />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+beforeEach(async () => {
+  await server().control.reset();
+  resetAppGlobal();
+  expect(await login({}, SEED_PASSWORD, SEED_PHONE)).toBe(true);
+  jest.mocked(pushPage).mockClear();
+});
+
+describe('the unread badge', () => {
+  it.each([
+    [0, null],
+    [-1, null],
+    [1, '1'],
+    [99, '99'],
+    [100, '99'],
+    [250, '99'],
+  ])('count %i shows %p', (count, text) => {
+    expect(badgeText(count)).toBe(text);
+  });
+
+  it('follows the unread count on the 消息 item', async () => {
+    await renderShell();
+    expect(screen.queryByTestId('home-unread-badge')).toBeNull();
+    await act(() => AppGlobal.unreadCount.set(3));
+    expect(screen.getByTestId('home-unread-badge')).toHaveTextContent('3');
+    await act(() => AppGlobal.unreadCount.set(0));
+    expect(screen.queryByTestId('home-unread-badge')).toBeNull();
+  });
+});
+
+describe('the bottom bar', () => {
+  it('fires the refresh only when 首页 is tapped while it is shown', async () => {
+    const refreshes: RefreshHomeEvent[] = [];
+    const sub = AppGlobal.eventBus.on(RefreshHomeEvent, (e) => refreshes.push(e));
+    await renderShell();
+    await fireEvent.press(screen.getByTestId('home-tab-2'));
+    await fireEvent.press(screen.getByTestId('home-tab-0'));
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(refreshes).toHaveLength(0);
+    await fireEvent.press(screen.getByTestId('home-tab-0'));
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(refreshes).toHaveLength(1);
+    sub.cancel();
+  });
+
+  it('keeps a page that was shown alive when another is shown', async () => {
+    await renderShell();
+    await fireEvent.press(screen.getByTestId('home-tab-3'));
+    expect(screen.getByTestId('me-page')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('home-tab-1'));
+    // Off screen, but still there with its state.
+    expect(screen.queryByTestId('me-page')).toBeNull();
+    expect(screen.getByTestId('me-page', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('feed-tab-content-1', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('shows each page\'s own top bar', async () => {
+    await renderShell();
+    expect(screen.getByTestId('home-search')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('home-tab-1'));
+    expect(screen.getByText('存草稿')).toBeTruthy();
+    expect(screen.getByTestId('home-publish')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('home-tab-2'));
+    // The title, and the bottom bar's label.
+    expect(screen.getAllByText('消息')).toHaveLength(2);
+    expect(screen.getByTestId('home-chat-search')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('home-tab-3'));
+    expect(screen.queryByTestId('home-search')).toBeNull();
+    expect(screen.queryByTestId('home-chat-search')).toBeNull();
+  });
+});
+
+describe('the feed tabs', () => {
+  it('shows 发现 first', async () => {
+    await renderShell();
+    expect(screen.getByTestId('feed-tab-1')).toHaveTextContent('发现');
+    // The indicator sits under the selected label only.
+    expect(within(screen.getByTestId('feed-tab-1')).queryByTestId('feed-tab-indicator')).toBeTruthy();
+    expect(within(screen.getByTestId('feed-tab-0')).queryByTestId('feed-tab-indicator')).toBeNull();
+    expect(screen.getByTestId('feed-tab-content-1')).toBeTruthy();
+  });
+});
+
+describe('the bell', () => {
+  it('shows its dot while the server reports unread notices, hides it on tap, and brings it back on the next build', async () => {
+    expect(await hasUnreadNotify()).toBeGreaterThan(0);
+    await renderShell();
+    await waitFor(() => expect(screen.getByTestId('home-bell-dot')).toBeTruthy());
+    await fireEvent.press(screen.getByTestId('home-bell'));
+    expect(pushPage).toHaveBeenCalledWith('NoticeMessagePage');
+    expect(screen.queryByTestId('home-bell-dot')).toBeNull();
+    await fireEvent.press(screen.getByTestId('home-tab-2'));
+    await fireEvent.press(screen.getByTestId('home-tab-0'));
+    await waitFor(() => expect(screen.getByTestId('home-bell-dot')).toBeTruthy());
+  });
+
+  it('is plain when the request fails', async () => {
+    await server().control.fault({ path: '/v1/actionMsg/hasUnreadNotify', kind: '500' });
+    await renderShell();
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.queryByTestId('home-bell-dot')).toBeNull();
+    expect(screen.getByTestId('home-bell')).toBeTruthy();
+  });
+
+  it('is plain when the answer cannot be read', async () => {
+    await server().control.fault({
+      path: '/v1/actionMsg/hasUnreadNotify',
+      kind: 'answer',
+      value: JSON.stringify({ status: true, data: 5, code: 200 }),
+    });
+    await renderShell();
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.queryByTestId('home-bell-dot')).toBeNull();
+  });
+});
