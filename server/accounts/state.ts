@@ -19,7 +19,11 @@ export type Account = {
   createdAt: Date;
   /** When the person asked for deletion; logging in again cancels it. */
   removalRequestedAt: Date | null;
+  /** A few fields of the device record sent with the last login (shown on the device information page). */
+  device: DeviceSummary | null;
 };
+
+export type DeviceSummary = { brand: string; model: string; release: string; sdkInt: string };
 
 export type Session = { token: string; userId: number; createdAt: Date };
 
@@ -47,6 +51,7 @@ export class AccountsState {
       disabled: false,
       createdAt,
       removalRequestedAt: null,
+      device: null,
       ...fields,
     };
     this.accounts.set(id, account);
@@ -68,6 +73,20 @@ export class AccountsState {
     const session = { token: randomBytes(24).toString('base64url'), userId, createdAt: now };
     this.sessions.set(session.token, session);
     return session;
+  }
+
+  /** Ends every session of the account (after its password was reset). */
+  revokeSessions(userId: number): void {
+    for (const [token, s] of this.sessions) if (s.userId === userId) this.sessions.delete(token);
+  }
+
+  /** Whether the phone is some account's current or former number, other than `except`'s. */
+  phoneTaken(phone: string, except: number | null = null): boolean {
+    for (const a of this.accounts.values()) {
+      if (a.id === except) continue;
+      if (a.phone === phone || a.formerPhones.includes(phone)) return true;
+    }
+    return false;
   }
 
   userForToken(token: string | null | undefined): Account | undefined {
