@@ -1,0 +1,31 @@
+// Getting a browser into a logged-in app the way a person does: through the login pages.
+import type { Page } from 'playwright-core';
+import { openApp } from './harness';
+
+export const SEED_PHONE = '13800000001';
+export const SEED_PASSWORD = 'quillo123';
+
+/** Accepts the personal-information notice when it is up (it is on every fresh installation). */
+export async function acceptNoticeIfShown(page: Page): Promise<void> {
+  const dialog = page.getByTestId('consent-dialog');
+  try {
+    await dialog.waitFor({ timeout: 5000 });
+  } catch {
+    return;
+  }
+  await page.getByTestId('consent-dialog-agree').click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Opens the app with nobody logged in and logs in with a password; ends on the home shell. */
+export async function logInWithPassword(page: Page, phone = SEED_PHONE, password = SEED_PASSWORD): Promise<void> {
+  await openApp(page);
+  await page.getByTestId('login-choice-page').waitFor();
+  await acceptNoticeIfShown(page);
+  await page.getByTestId('login-choice-password').click();
+  await page.getByTestId('password-login-phone').fill(phone);
+  await page.getByTestId('password-login-password').fill(password);
+  await page.getByTestId('password-login-consent-checkbox').click();
+  await page.getByTestId('password-login-submit').click();
+  await page.getByTestId('home-page').waitFor();
+}
