@@ -1,6 +1,5 @@
 // Getting a browser into a logged-in app the way a person does: through the login pages.
 import type { Page } from 'playwright-core';
-import { openApp } from './harness';
 
 export const SEED_PHONE = '13800000001';
 export const SEED_PASSWORD = 'quillo123';
@@ -17,10 +16,13 @@ export async function acceptNoticeIfShown(page: Page): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
 }
 
-/** Opens the app with nobody logged in and logs in with a password; ends on the home shell. */
+/**
+ * Opens the app with nobody logged in and logs in with a password; ends on the home shell.
+ * (Kept free of the test runner, so the benchmark can use it too.)
+ */
 export async function logInWithPassword(page: Page, phone = SEED_PHONE, password = SEED_PASSWORD): Promise<void> {
-  await openApp(page);
-  await page.getByTestId('login-choice-page').waitFor();
+  await page.goto('/', { waitUntil: 'load' });
+  await page.getByTestId('login-choice-page').waitFor({ timeout: 30_000 });
   await acceptNoticeIfShown(page);
   await page.getByTestId('login-choice-password').click();
   await page.getByTestId('password-login-phone').fill(phone);
