@@ -1,7 +1,365 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { World } from '../world';
+import { encodeFrame, FrameError, FrameReader, header, type Frame } from './frames';
+import { chatMessageJson, presenceJson } from './records';
+import type { PresenceRecord } from './state';
+
+const ENDPOINT = /^\/chat\/endpoint\/(\d+)$/;
+const PRESENCE = '/chat/subscribe';
+const SEND_MSG = '/chat/send/sendMsg';
+const privateQueue = (userId: number) => `/chat/user/${userId}/msg`;
+const ANY_PRIVATE_QUEUE = /^\/chat\/user\/[^/]+\/msg$/;
+
+/** The shortest heart-beat interval the server sends or asks for, in ms. */
+export const MIN_HEARTBEAT_MS = 1000;
+/** A socket that has not sent CONNECT by then is dropped. */
+const CONNECT_DEADLINE_MS = 10_000;
+const MAX_CONTENT_CHARS = 2000;
+
+type Subscription = { id: string; destination: string };
+
+/** Why a connection is ended with an ERROR frame, and the WebSocket close code that goes with it. */
+class Refusal extends Error {
+  constructor(
+    message: string,
+    readonly closeCode: number,
+  ) {
+    super(message);
+  }
+}
+const protocolError = (m: string) => new Refusal(m, 1002);
+const policyError = (m: string) => new Refusal(m, 1008);
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** A positive integer id from a JSON number or decimal text. */
+function idOf(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim()) && Number(value) > 0) return Number(value);
+  return null;
+}
+
+function parseHeartBeat(value: string | undefined): [number, number] {
+  const m = /^\s*(\d{1,9})\s*,\s*(\d{1,9})\s*$/.exec(value ?? '');
+  return m ? [Number(m[1]), Number(m[2])] : [0, 0];
+}
+
+class Connection {
+  private readonly reader = new FrameReader();
+  private readonly subs = new Map<string, Subscription>();
+  private state: 'waiting' | 'connected' | 'closed' = 'waiting';
+  /** The world the user logged in to; a reset of the world ends the connection. */
+  private world: World | null = null;
+  private lastHeard = Date.now();
+  private timers: NodeJS.Timeout[] = [];
+  private readonly sessionId: string;
+  private nextMessageId = 1;
+
+  constructor(
+    private readonly hub: Hub,
+    private readonly ws: WebSocket,
+    readonly userId: number,
+    private readonly handshakeToken: string,
+    readonly baseUrl: string,
+    seq: number,
+  ) {
+    this.sessionId = `s${seq}`;
+    ws.on('message', (data, isBinary) => this.onData(data, isBinary));
+    ws.on('pong', () => (this.lastHeard = Date.now()));
+    ws.on('close', () => this.closed());
+    ws.on('error', () => this.closed());
+    const deadline = setTimeout(() => {
+      if (this.state === 'waiting') this.ws.terminate();
+    }, CONNECT_DEADLINE_MS);
+    this.timers.push(deadline);
+  }
+
+  isClosed(): boolean {
+    return this.state === 'closed';
+  }
+
+  isLive(world: World): boolean {
+    return this.state === 'connected' && this.world === world;
+  }
+
+  subscriptionsTo(destination: string): Subscription[] {
+    return [...this.subs.values()].filter((s) => s.destination === destination);
+  }
+
+  sendMessage(sub: Subscription, body: unknown): void {
+    this.write(
+      encodeFrame(
+        'MESSAGE',
+        [
+          ['subscription', sub.id],
+          ['message-id', `${this.sessionId}-${this.nextMessageId++}`],
+          ['destination', sub.destination],
+          ['content-type', 'application/json;charset=utf-8'],
+        ],
+        JSON.stringify(body),
+      ),
+    );
+  }
+
+  /** Ends a connection left over from a world that has since been reset. */
+  dropIfStale(current: World): void {
+    if (this.state === 'connected' && this.world !== current) this.ws.close(1012, 'world reset');
+  }
+
+  close(code = 1001, reason = 'server stopping'): void {
+    if (this.state !== 'closed') this.ws.close(code, reason);
+  }
+
+  private write(text: string): void {
+    if (this.ws.readyState === this.ws.OPEN) this.ws.send(text);
+  }
+
+  private onData(data: RawData, _isBinary: boolean): void {
+    this.lastHeard = Date.now();
+    if (this.state === 'closed') return;
+    const chunk = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+    let frame: Frame | undefined;
+    try {
+      for (frame of this.reader.push(chunk)) {
+        // A DISCONNECT or a refusal ends the connection; what followed it in the message is dropped.
+        if (this.isClosed()) return;
+        this.handle(frame);
+      }
+    } catch (e) {
+      if (e instanceof Refusal) this.refuse(e, frame);
+      else if (e instanceof FrameError) this.refuse(protocolError(e.message), frame);
+      else throw e;
+    }
+  }
+
+  private refuse(refusal: Refusal, frame?: Frame): void {
+    const headers: [string, string][] = [['message', refusal.message]];
+    const receipt = frame && header(frame, 'receipt');
+    if (receipt) headers.push(['receipt-id', receipt]);
+    this.write(encodeFrame('ERROR', [...headers, ['content-type', 'text/plain']], refusal.message));
+    this.hub.log(`STOMP refused for endpoint ${this.userId}: ${refusal.message}`);
+    this.ws.close(refusal.closeCode, refusal.message.slice(0, 100));
+    this.closed();
+  }
+
+  private receipt(frame: Frame): void {
+    const receipt = header(frame, 'receipt');
+    if (receipt !== undefined) this.write(encodeFrame('RECEIPT', [['receipt-id', receipt]]));
+  }
+
+  private handle(frame: Frame): void {
+    const { command } = frame;
+    if (command === 'CONNECT' || command === 'STOMP') return this.onConnect(frame);
+    if (this.state !== 'connected') throw protocolError('CONNECT first');
+    // A frame after a reset of the world ends the connection; the client logs in again.
+    if (this.world !== this.hub.world()) throw policyError('session ended');
+    switch (command) {
+      case 'SUBSCRIBE':
+        this.onSubscribe(frame);
+        break;
+      case 'UNSUBSCRIBE': {
+        const id = header(frame, 'id');
+        if (!id) throw protocolError('UNSUBSCRIBE needs an id');
+        this.subs.delete(id);
+        break;
+      }
+      case 'SEND':
+        this.onSend(frame);
+        break;
+      case 'ACK':
+      case 'NACK':
+        // Every subscription acknowledges automatically.
+        break;
+      case 'DISCONNECT':
+        this.receipt(frame);
+        this.ws.close(1000, 'bye');
+        this.closed();
+        return;
+      default:
+        throw protocolError(`unsupported command ${command}`);
+    }
+    this.receipt(frame);
+  }
+
+  private onConnect(frame: Frame): void {
+    if (this.state === 'connected') throw protocolError('already connected');
+    const versions = header(frame, 'accept-version');
+    if (versions !== undefined && !versions.split(',').map((v) => v.trim()).includes('1.2')) {
+      throw protocolError('only STOMP 1.2 is spoken here');
+    }
+    const world = this.hub.world();
+    // Every token presented, on the handshake or on CONNECT, must be a session of this endpoint's user.
+    const tokens = [this.handshakeToken, (header(frame, 'token') ?? '').trim()].filter(Boolean);
+    if (tokens.length === 0) throw policyError('token required');
+    for (const token of tokens) {
+      const account = world.accounts.userForToken(token);
+      if (!account || account.id !== this.userId || account.disabled) throw policyError('token not valid for this user');
+    }
+    const [cx, cy] = parseHeartBeat(header(frame, 'heart-beat'));
+    const outgoing = cy > 0 ? Math.max(MIN_HEARTBEAT_MS, cy) : 0;
+    const incoming = cx > 0 ? Math.max(MIN_HEARTBEAT_MS, cx) : 0;
+    this.world = world;
+    this.state = 'connected';
+    this.write(
+      encodeFrame('CONNECTED', [
+        ['version', '1.2'],
+        ['heart-beat', `${outgoing},${incoming}`],
+        ['session', this.sessionId],
+        ['server', 'Quillo/1.0'],
+      ]),
+    );
+    if (outgoing > 0) {
+      this.timers.push(
+        setInterval(() => this.write('\n'), outgoing),
+      );
+    }
+    if (incoming > 0) {
+      this.timers.push(
+        setInterval(() => {
+          if (Date.now() - this.lastHeard > 2 * incoming) {
+            this.hub.log(`STOMP connection of user ${this.userId} went silent`);
+            this.ws.terminate();
+            this.closed();
+          }
+        }, Math.max(100, Math.floor(incoming / 2))),
+      );
+    }
+    this.hub.log(`STOMP connected: user ${this.userId}`);
+    const presence = world.chat.connected(this.userId, world.now());
+    if (presence) this.hub.broadcastPresence(presence);
+  }
+
+  private onSubscribe(frame: Frame): void {
+    const id = header(frame, 'id');
+    const destination = header(frame, 'destination');
+    if (!id || !destination) throw protocolError('SUBSCRIBE needs an id and a destination');
+    const own = destination === privateQueue(this.userId);
+    if (!own && destination !== PRESENCE) {
+      throw policyError(ANY_PRIVATE_QUEUE.test(destination) ? 'not your queue' : `no such destination ${destination}`);
+    }
+    this.subs.set(id, { id, destination });
+  }
+
+  private onSend(frame: Frame): void {
+    if (header(frame, 'destination') !== SEND_MSG) throw protocolError('no such destination');
+    let body: Record<string, unknown>;
+    try {
+      const parsed: unknown = JSON.parse(frame.body.toString('utf8'));
+      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an object');
+      body = parsed as Record<string, unknown>;
+    } catch {
+      throw protocolError('the message body must be a JSON object');
+    }
+    const world = this.hub.world();
+    // The sender is the connected user; the ids, names and pictures in the body are not trusted.
+    const toId = idOf(body.toId);
+    const receiver = toId === null ? undefined : world.accounts.get(toId);
+    if (!receiver || receiver.id === this.userId || receiver.disabled) throw protocolError('no such receiver');
+    const content = text(body.content);
+    if (content === null || content.trim() === '') throw protocolError('empty message');
+    if ([...content].length > MAX_CONTENT_CHARS) throw protocolError('message too long');
+    // Someone who blocked the sender does not hear from them; the sender is not told.
+    if (world.misc.isBlocked(receiver.id, this.userId)) return;
+    const message = world.chat.add(this.userId, receiver.id, content, world.now());
+    this.hub.deliver(receiver.id, message.id);
+  }
+
+  private closed(): void {
+    if (this.state === 'closed') return;
+    const wasConnected = this.state === 'connected';
+    this.state = 'closed';
+    for (const t of this.timers) clearTimeout(t);
+    this.timers = [];
+    this.hub.forget(this);
+    if (wasConnected && this.world) {
+      this.hub.log(`STOMP closed: user ${this.userId}`);
+      const presence = this.world.chat.disconnected(this.userId, this.world.now());
+      if (presence && this.world === this.hub.world()) this.hub.broadcastPresence(presence);
+    }
+  }
+}
+
+class Hub {
+  readonly connections = new Set<Connection>();
+  private seq = 1;
+
+  constructor(
+    readonly world: () => World,
+    private readonly wss: WebSocketServer,
+  ) {}
+
+  log(line: string): void {
+    this.world().log(line);
+  }
+
+  accept(ws: WebSocket, req: IncomingMessage, userId: number): void {
+    const raw = req.headers.token;
+    const token = (Array.isArray(raw) ? raw[0] : raw)?.trim() ?? '';
+    const baseUrl = `http://${req.headers.host ?? 'localhost'}`;
+    this.connections.add(new Connection(this, ws, userId, token, baseUrl, this.seq++));
+  }
+
+  forget(conn: Connection): void {
+    this.connections.delete(conn);
+  }
+
+  /** Pushes a stored message to the receiver's own queue, on each of their connections. */
+  deliver(receiverId: number, messageId: number): void {
+    const world = this.world();
+    const message = world.chat.messages.find((m) => m.id === messageId);
+    if (!message) return;
+    for (const conn of this.connections) {
+      if (conn.userId !== receiverId || !conn.isLive(world)) continue;
+      for (const sub of conn.subscriptionsTo(privateQueue(receiverId))) {
+        conn.sendMessage(sub, chatMessageJson(world, conn.baseUrl, message));
+      }
+    }
+  }
+
+  broadcastPresence(presence: PresenceRecord): void {
+    const world = this.world();
+    const body = presenceJson(presence);
+    for (const conn of this.connections) {
+      if (!conn.isLive(world)) continue;
+      for (const sub of conn.subscriptionsTo(PRESENCE)) conn.sendMessage(sub, body);
+    }
+  }
+
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const rawUrl = req.url ?? '/';
+    const q = rawUrl.indexOf('?');
+    const m = ENDPOINT.exec(q < 0 ? rawUrl : rawUrl.slice(0, q));
+    const userId = m ? Number(m[1]) : 0;
+    if (!m || !Number.isSafeInteger(userId) || userId <= 0) {
+      socket.destroy();
+      return;
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, req, userId));
+  }
+}
 
 /** The STOMP endpoint "/chat/endpoint/{userId}" on the HTTP server's upgrade requests. */
-export function attachStomp(_server: Server, _world: () => World): { close(): void } {
-  return { close() {} };
+export function attachStomp(server: Server, world: () => World): { close(): void } {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 });
+  const hub = new Hub(world, wss);
+  const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => hub.handleUpgrade(req, socket, head);
+  server.on('upgrade', onUpgrade);
+  // A reset of the world ends the sessions the connections were opened with.
+  const sweep = setInterval(() => {
+    const current = world();
+    for (const conn of hub.connections) conn.dropIfStale(current);
+  }, 500);
+  sweep.unref();
+  return {
+    close() {
+      clearInterval(sweep);
+      server.off('upgrade', onUpgrade);
+      for (const conn of [...hub.connections]) conn.close();
+      wss.close();
+    },
+  };
 }
