@@ -1,7 +1,7 @@
 // `npm run e2e [-- NAME…]`: builds the tested web export once, then runs e2e/*.test.ts (or the
 // files whose names contain a NAME) one after another in node's test runner.
 import { spawn } from 'node:child_process';
-import { readdirSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { ARTIFACTS_DIR, ensureE2eBuild } from './build';
 import { findChromium } from './browser';
@@ -19,7 +19,10 @@ async function main(): Promise<number> {
   }
   console.log(`Chromium: ${findChromium()}`);
   const build = await ensureE2eBuild();
-  rmSync(ARTIFACTS_DIR, { recursive: true, force: true });
+  // Failures of an earlier run would mislead; folders in there belong to the tests that made them.
+  if (existsSync(ARTIFACTS_DIR)) {
+    for (const f of readdirSync(ARTIFACTS_DIR)) if (/\.(png|log)$/.test(f)) rmSync(path.join(ARTIFACTS_DIR, f), { force: true });
+  }
 
   const root = path.resolve(__dirname, '..');
   const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {

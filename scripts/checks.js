@@ -93,6 +93,8 @@ async function runExport(step) {
   return { ok: false, note: result.code == null ? 'did not finish' : `exit code ${result.code}` };
 }
 
+/** A command word as a person would type it: project paths relative, node as `node`. */
+const shown = (arg) => (arg === process.execPath ? 'node' : arg.startsWith(ROOT + path.sep) ? path.relative(ROOT, arg) : arg);
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
 async function main() {
@@ -113,7 +115,7 @@ async function main() {
       console.log(`– ${step.name} skipped: ${step.needs} did not pass`);
       continue;
     }
-    if (step.command) console.log(`$ ${step.command.map((a) => path.relative(ROOT, a) || a).join(' ')}`);
+    if (step.command) console.log(`$ ${step.command.map(shown).join(' ')}`);
     const started = Date.now();
     const outcome = step.exportPlatform ? await runExport(step) : await runCommand(step.command);
     const took = seconds(Date.now() - started);
