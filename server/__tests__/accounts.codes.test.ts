@@ -111,6 +111,12 @@ describe('verifyCode', () => {
     expect((await verify('123456', NEW_PHONE)).status).toBe(false);
   });
 
+  it('a code typed with blanks around it still verifies, and then proves the reset', async () => {
+    await send('sendResetPasswordCode', LIN.phone);
+    expect((await verify(' 123456 ', LIN.phone)).status).toBe(true);
+    expect((await changePassword(LIN.phone, 'brandnew1', ' 123456 ')).status).toBe(true);
+  });
+
   it('a code sent to one number does not verify another', async () => {
     await send('sendLoginCode', NEW_PHONE);
     expect((await verify('123456', '13912345679')).status).toBe(false);

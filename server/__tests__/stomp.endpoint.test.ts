@@ -2,7 +2,7 @@ import { Client, type IMessage } from '@stomp/stompjs';
 import WebSocket from 'ws';
 import { ChatMsgItemModel, OnlineStatusModel } from '../../src/models';
 import { spawnServer, type SpawnedServer } from '../harness';
-import { eventually, get, JIE, LIN, login, QING, TANG, ZHOU } from './accounts.support';
+import { call, eventually, get, JIE, LIN, login, QING, TANG, ZHOU } from './accounts.support';
 import { appBody, chatClient, RawStomp, sendMsg } from './stomp.support';
 
 jest.setTimeout(60_000);
@@ -311,6 +311,19 @@ describe('with the app\'s STOMP client', () => {
     } finally {
       await Promise.all([jie.deactivate(), lin.deactivate()]);
     }
+  });
+});
+
+describe('when the session ends', () => {
+  it('a password reset closes the connections of the old sessions', async () => {
+    const c = await client(LIN.id);
+    await get(server, '/v1/user/sendResetPasswordCode', undefined, [['phone', LIN.phone]]);
+    await get(server, '/v1/user/verifyCode', undefined, [['code', '123456'], ['phone', LIN.phone]]);
+    const reset = await call(server, 'POST', '/v1/user/changePassword', {
+      query: [['phone', LIN.phone], ['password', 'brandnew1'], ['code', '123456']],
+    });
+    expect(reset.status).toBe(true);
+    expect(await c.closed()).toBe(1008);
   });
 });
 

@@ -169,7 +169,8 @@ export function registerAccountRoutes(router: Router): void {
     '/v1/user/verifyCode',
     ({ world, query }) => {
       const phone = queryText(query, 'phone');
-      const code = queryText(query, 'code');
+      // The app sends the code as typed; surrounding blanks are not part of it.
+      const code = queryText(query, 'code').trim();
       if (!PHONE_RULE.test(phone) || !code) return fail(400);
       const account = world.accounts.byPhone(phone);
       if (account?.disabled) return fail(403);
@@ -197,7 +198,7 @@ export function registerAccountRoutes(router: Router): void {
     ({ world, query }) => {
       const phone = queryText(query, 'phone');
       const password = queryText(query, 'password');
-      const code = queryText(query, 'code');
+      const code = queryText(query, 'code').trim();
       const account = codeAccount(world, phone);
       if (!account || account.disabled || !code) return fail(400);
       if (!world.codes.hasResetVerification(phone, code, world.now())) return fail(403);

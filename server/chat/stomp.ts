@@ -54,6 +54,8 @@ class Connection {
   private state: 'waiting' | 'connected' | 'closed' = 'waiting';
   /** The world the user logged in to; a reset of the world ends the connection. */
   private world: World | null = null;
+  /** The session the connection was accepted with. */
+  private sessionToken = '';
   private lastHeard = Date.now();
   private timers: NodeJS.Timeout[] = [];
   private readonly sessionId: string;
@@ -68,7 +70,7 @@ class Connection {
     seq: number,
   ) {
     this.sessionId = `s${seq}`;
-    ws.on('message', (data, isBinary) => this.onData(data, isBinary));
+    ws.on('message', (data) => this.onData(data));
     ws.on('pong', () => (this.lastHeard = Date.now()));
     ws.on('close', () => this.closed());
     ws.on('error', () => this.closed());
@@ -105,9 +107,13 @@ class Connection {
     );
   }
 
-  /** Ends a connection left over from a world that has since been reset. */
+  /** Ends a connection whose session is gone: the world was reset, or the session was revoked. */
   dropIfStale(current: World): void {
-    if (this.state === 'connected' && this.world !== current) this.ws.close(1012, 'world reset');
+    if (this.state !== 'connected') return;
+    if (this.world !== current) this.ws.close(1012, 'world reset');
+    else if (current.accounts.userForToken(this.sessionToken)?.id !== this.userId) this.ws.close(1008, 'session ended');
+    else return;
+    this.closed();
   }
 
   close(code = 1001, reason = 'server stopping'): void {
@@ -118,7 +124,8 @@ class Connection {
     if (this.ws.readyState === this.ws.OPEN) this.ws.send(text);
   }
 
-  private onData(data: RawData, _isBinary: boolean): void {
+  /** Text and binary messages alike carry frames. */
+  private onData(data: RawData): void {
     this.lastHeard = Date.now();
     if (this.state === 'closed') return;
     const chunk = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
@@ -132,7 +139,10 @@ class Connection {
     } catch (e) {
       if (e instanceof Refusal) this.refuse(e, frame);
       else if (e instanceof FrameError) this.refuse(protocolError(e.message), frame);
-      else throw e;
+      else {
+        this.hub.log(`STOMP frame failed: ${(e as Error).stack ?? String(e)}`);
+        this.refuse(new Refusal('server error', 1011), frame);
+      }
     }
   }
 
@@ -155,8 +165,11 @@ class Connection {
     const { command } = frame;
     if (command === 'CONNECT' || command === 'STOMP') return this.onConnect(frame);
     if (this.state !== 'connected') throw protocolError('CONNECT first');
-    // A frame after a reset of the world ends the connection; the client logs in again.
-    if (this.world !== this.hub.world()) throw policyError('session ended');
+    // A frame after the session ended (a reset of the world, a password reset) ends the connection.
+    const world = this.hub.world();
+    if (this.world !== world || world.accounts.userForToken(this.sessionToken)?.id !== this.userId) {
+      throw policyError('session ended');
+    }
     switch (command) {
       case 'SUBSCRIBE':
         this.onSubscribe(frame);
@@ -203,6 +216,7 @@ class Connection {
     const outgoing = cy > 0 ? Math.max(MIN_HEARTBEAT_MS, cy) : 0;
     const incoming = cx > 0 ? Math.max(MIN_HEARTBEAT_MS, cx) : 0;
     this.world = world;
+    this.sessionToken = tokens[0];
     this.state = 'connected';
     this.write(
       encodeFrame('CONNECTED', [
@@ -348,7 +362,7 @@ export function attachStomp(server: Server, world: () => World): { close(): void
   const hub = new Hub(world, wss);
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => hub.handleUpgrade(req, socket, head);
   server.on('upgrade', onUpgrade);
-  // A reset of the world ends the sessions the connections were opened with.
+  // A reset of the world, or a password reset, ends the sessions the connections were opened with.
   const sweep = setInterval(() => {
     const current = world();
     for (const conn of hub.connections) conn.dropIfStale(current);

@@ -85,11 +85,6 @@ export class MiscState {
     this.storeNotice(notice, at, false);
   }
 
-  /** Every notice kept so far (the name the content module was first given). */
-  get pendingNotices(): readonly NewNotice[] {
-    return this.notices;
-  }
-
   /** Keeps a notice as it is, without the checks of addNotice (seed data). */
   storeNotice(notice: NewNotice, at: Date, isRead: boolean): Notice {
     const stored: Notice = {
