@@ -26,6 +26,8 @@ export type RecordedRequest = {
 export type ControlHooks = {
   reset(): void;
   setSettings(settings: Record<string, unknown>): void;
+  /** Closes every chat socket; gives how many there were. */
+  dropChatConnections(): number;
 };
 
 /** Test-only switches, reachable under /__control/ when the server runs with --test-control. */
@@ -90,6 +92,8 @@ export class Control {
         this.requests.length = 0;
         this.hooks.reset();
         return sendJson(res, 200, { ok: true });
+      case 'POST /__control/drop-chat':
+        return sendJson(res, 200, { dropped: this.hooks.dropChatConnections() });
       case 'POST /__control/settings':
         this.hooks.setSettings(json);
         return sendJson(res, 200, { ok: true });

@@ -134,6 +134,11 @@ export class ControlClient {
     return httpJson('POST', `${this.base}/__control/reset`);
   }
 
+  /** Cuts every chat connection, as a lost network would. */
+  dropChat(): Promise<{ dropped: number }> {
+    return httpJson('POST', `${this.base}/__control/drop-chat`);
+  }
+
   settings(settings: { smsCode?: string; codeTtlMs?: number }): Promise<unknown> {
     return httpJson('POST', `${this.base}/__control/settings`, settings);
   }

@@ -74,6 +74,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         reset: () => {
           world = makeWorld();
         },
+        dropChatConnections: () => stomp.dropConnections(),
         setSettings: (s) => {
           if (typeof s.smsCode === 'string') settings.smsCode = s.smsCode;
           if (typeof s.codeTtlMs === 'number') settings.codeTtlMs = s.codeTtlMs;

@@ -357,7 +357,7 @@ class Hub {
 }
 
 /** The STOMP endpoint "/chat/endpoint/{userId}" on the HTTP server's upgrade requests. */
-export function attachStomp(server: Server, world: () => World): { close(): void } {
+export function attachStomp(server: Server, world: () => World): { close(): void; dropConnections(): number } {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 });
   const hub = new Hub(world, wss);
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => hub.handleUpgrade(req, socket, head);
@@ -369,6 +369,12 @@ export function attachStomp(server: Server, world: () => World): { close(): void
   }, 500);
   sweep.unref();
   return {
+    /** Cuts every chat socket without a STOMP goodbye, as a lost network would (tests of reconnecting). */
+    dropConnections() {
+      const all = [...hub.connections];
+      for (const conn of all) conn.close(4000, 'dropped');
+      return all.length;
+    },
     close() {
       clearInterval(sweep);
       server.off('upgrade', onUpgrade);

@@ -177,6 +177,20 @@ describe('the chat connection', () => {
     }
   });
 
+  it('reconnects after the server drops the socket, subscribes again and still counts', async () => {
+    await loggedIn();
+    expect((await server().control.dropChat()).dropped).toBeGreaterThan(0);
+    await until(() => AppGlobal.stompClient?.connected === false, 'the drop');
+    // The reconnect delay is 3 s.
+    await until(() => AppGlobal.stompClient?.connected === true, 'the reconnection', 10_000);
+    const before = AppGlobal.unreadCount.value;
+    // The peer lost its socket too, and does not reconnect by itself.
+    await peer!.close();
+    peer = await connectPeer(server(), OTHER_PHONE);
+    peer.send(Number(AppGlobal.currentUser.id), '又连上了');
+    await until(() => AppGlobal.unreadCount.value === before + 1, 'the count after reconnecting');
+  });
+
   it('counts a message id once, and only messages to the current user', async () => {
     AppGlobal.currentUser = { ...AppGlobal.currentUser, id: '1' };
     const message = (id: number, toId: unknown) =>
