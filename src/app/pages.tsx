@@ -1,4 +1,5 @@
-import type { ComponentType } from 'react';
+import React, { lazy, Suspense, type ComponentType } from 'react';
+import { View } from 'react-native';
 import { ChangePhonePage } from '../pages/account/ChangePhonePage';
 import { ForgotPasswordPage } from '../pages/account/ForgotPasswordPage';
 import { LoginChoicePage } from '../pages/account/LoginChoicePage';
@@ -6,13 +7,23 @@ import { NewPasswordPage } from '../pages/account/NewPasswordPage';
 import { PasswordLoginPage } from '../pages/account/PasswordLoginPage';
 import { SmsCodePage } from '../pages/account/SmsCodePage';
 import { SmsLoginPage } from '../pages/account/SmsLoginPage';
-import { SearchPage } from '../pages/content/SearchPage';
-import { NoticeMessagePage } from '../pages/messaging/NoticeMessagePage';
-import { AboutPage } from '../pages/settings/AboutPage';
-import { ArticlePage } from '../pages/settings/ArticlePage';
-import { BusinessLicensePage } from '../pages/settings/BusinessLicensePage';
 import { HomePage } from './home/HomePage';
 import type { PageName } from './navigation';
+
+/**
+ * A page that the first screen never needs comes in its own chunk in the browser build (the
+ * article page alone brings an HTML renderer), so start-up does not load it.
+ */
+function later(load: () => Promise<ComponentType>): ComponentType {
+  const Page = lazy(async () => ({ default: await load() }));
+  return function LaterPage() {
+    return (
+      <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#ffffff' }} />}>
+        <Page />
+      </Suspense>
+    );
+  };
+}
 
 /** Every page of the stack. */
 export const pages: Record<PageName, ComponentType> = {
@@ -24,9 +35,9 @@ export const pages: Record<PageName, ComponentType> = {
   ForgotPasswordPage,
   NewPasswordPage,
   ChangePhonePage,
-  ArticlePage,
-  AboutPage,
-  BusinessLicensePage,
-  SearchPage,
-  NoticeMessagePage,
+  ArticlePage: later(async () => (await import('../pages/settings/ArticlePage')).ArticlePage),
+  AboutPage: later(async () => (await import('../pages/settings/AboutPage')).AboutPage),
+  BusinessLicensePage: later(async () => (await import('../pages/settings/BusinessLicensePage')).BusinessLicensePage),
+  SearchPage: later(async () => (await import('../pages/content/SearchPage')).SearchPage),
+  NoticeMessagePage: later(async () => (await import('../pages/messaging/NoticeMessagePage')).NoticeMessagePage),
 };
