@@ -1,6 +1,73 @@
-import React from 'react';
-import { PlaceholderPage } from '../../components/PlaceholderPage';
+import React, { useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { AppButton, showToast } from '../../components';
+import { useValue } from '../../state/useValue';
+import { pageSink, runFlow } from './login/flowSink';
+import { Gap } from './login/Gap';
+import { LoginFrame } from './login/LoginFrame';
+import { loginColors } from './login/loginStyles';
+import { PillField } from './login/PillField';
+import { useMountedCheck } from './login/useMountedCheck';
+import { codeLabel, ResetCodeSender, verifyResetCode } from './reset/resetFlows';
 
+/** Password reset, first step: the phone number and the code sent to it. */
 export function ForgotPasswordPage() {
-  return <PlaceholderPage title="" testID="forgot-password-page" />;
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [sender] = useState(() => new ResetCodeSender());
+  const isMounted = useMountedCheck();
+  const sink = useMemo(() => pageSink(isMounted), [isMounted]);
+
+  useEffect(() => {
+    sender.attach();
+    return () => sender.dispose();
+  }, [sender]);
+
+  return (
+    <LoginFrame heading="忘记密码" testID="forgot-password-page">
+      <Gap size={30} />
+      <PillField
+        testID="forgot-password-phone"
+        value={phone}
+        onChangeText={setPhone}
+        prefix="+86"
+        placeholder="请输入手机号码"
+        keyboardType="phone-pad"
+        trailing={<CodeLabel sender={sender} onPress={() => runFlow(sender.send(phone, showToast))} />}
+      />
+      <Gap size={10} />
+      <PillField
+        testID="forgot-password-code"
+        value={code}
+        onChangeText={setCode}
+        placeholder="请输入验证码"
+        keyboardType="number-pad"
+      />
+      <Gap size={30} />
+      <AppButton
+        text="确定"
+        width="100%"
+        height={44}
+        radius={30}
+        testID="forgot-password-submit"
+        onPress={() => runFlow(verifyResetCode({ phone, code }, sink))}
+      />
+    </LoginFrame>
+  );
 }
+
+function CodeLabel({ sender, onPress }: { sender: ResetCodeSender; onPress: () => void }) {
+  const codeSending = useValue(sender.codeSending);
+  const countdown = useValue(sender.countdown);
+  return (
+    <Pressable testID="forgot-password-send-code" onPress={onPress} style={styles.label}>
+      <Text style={styles.labelText}>{codeLabel(codeSending, countdown)}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Only sideways: the label must not make this field taller than the others.
+  label: { paddingHorizontal: 15, alignSelf: 'stretch', justifyContent: 'center' },
+  labelText: { fontSize: 14, color: loginColors.grey },
+});

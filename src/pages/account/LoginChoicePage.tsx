@@ -1,11 +1,69 @@
 import React, { useEffect } from 'react';
-import { View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { pushPage } from '../../app/navigation';
+import { AppButton } from '../../components';
 import { releaseLaunchScreen } from '../../platform/launchScreen';
+import { checkUserInfoProtect } from './login/consent';
+import { showUserInfoProtectDialog } from './login/ConsentDialog';
+import { Gap } from './login/Gap';
+import { useMountedCheck } from './login/useMountedCheck';
 
-/** The login start page. */
+const LOGO = require('../../../assets/img/small-logo.png');
+
+/** The page shown while nobody is logged in: the logo and the two ways to log in. */
 export function LoginChoicePage() {
+  const isMounted = useMountedCheck();
+
   useEffect(() => {
     releaseLaunchScreen();
-  }, []);
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} testID="login-choice-page" />;
+    // The notice comes once the page has been drawn, so it slides in over it.
+    const frame = requestAnimationFrame(() => {
+      void checkUserInfoProtect(() => showUserInfoProtectDialog(isMounted));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [isMounted]);
+
+  return (
+    <View style={styles.page} testID="login-choice-page">
+      <Appbar.Header style={styles.bar} mode="small">
+        {null}
+      </Appbar.Header>
+      <View style={styles.column}>
+        <View style={styles.group}>
+          <Gap size={40} />
+          <Image source={LOGO} style={styles.logo} resizeMode="contain" testID="login-choice-logo" />
+        </View>
+        <View style={styles.group}>
+          <AppButton
+            text="手机号登录"
+            width="85%"
+            height={44}
+            radius={100}
+            testID="login-choice-sms"
+            onPress={() => pushPage('SmsLoginPage')}
+          />
+          <Gap size={10} />
+          <AppButton
+            text="账户密码登录"
+            width="85%"
+            height={44}
+            radius={100}
+            outline
+            testID="login-choice-password"
+            onPress={() => pushPage('PasswordLoginPage')}
+          />
+          <Gap size={100} />
+        </View>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  bar: { height: 56, backgroundColor: 'transparent' },
+  column: { flex: 1, justifyContent: 'space-between' },
+  group: { alignItems: 'center', alignSelf: 'stretch' },
+  logo: { width: 90, height: 90 },
+});

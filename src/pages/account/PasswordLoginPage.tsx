@@ -1,6 +1,65 @@
-import React from 'react';
-import { PlaceholderPage } from '../../components/PlaceholderPage';
+import React, { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { pushPage } from '../../app/navigation';
+import { AppButton } from '../../components';
+import { ConsentRow } from './login/ConsentRow';
+import { pageSink, runFlow } from './login/flowSink';
+import { Gap } from './login/Gap';
+import { LoginFrame } from './login/LoginFrame';
+import { passwordLogin } from './login/loginFlows';
+import { loginText } from './login/loginStyles';
+import { PillField } from './login/PillField';
+import { useMountedCheck } from './login/useMountedCheck';
 
+/** Login with the phone number and the password. */
 export function PasswordLoginPage() {
-  return <PlaceholderPage title="" testID="password-login-page" />;
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  const isMounted = useMountedCheck();
+  const sink = useMemo(() => pageSink(isMounted), [isMounted]);
+
+  return (
+    <LoginFrame heading="密码登录" testID="password-login-page">
+      <Gap size={5} />
+      <Text style={loginText.subtitle}>未注册的手机号登录成功后将自动注册</Text>
+      <Gap size={30} />
+      <PillField
+        testID="password-login-phone"
+        value={phone}
+        onChangeText={setPhone}
+        prefix="+86"
+        placeholder="请输入手机号码"
+        keyboardType="phone-pad"
+        autoFocus
+      />
+      <Gap size={10} />
+      <PillField
+        testID="password-login-password"
+        value={password}
+        onChangeText={setPassword}
+        placeholder="请输入密码"
+        secure
+      />
+      <Gap size={10} />
+      <Pressable testID="password-login-forgot" style={styles.forgot} onPress={() => pushPage('ForgotPasswordPage')}>
+        <Text style={loginText.subtitle}>忘记密码?</Text>
+      </Pressable>
+      <Gap size={30} />
+      <AppButton
+        text="登录"
+        width="100%"
+        height={44}
+        radius={30}
+        testID="password-login-submit"
+        onPress={() => runFlow(passwordLogin({ phone, password, agreed }, sink))}
+      />
+      <Gap size={10} />
+      <ConsentRow testID="password-login-consent" agreed={agreed} onAgreedChange={setAgreed} />
+    </LoginFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  forgot: { alignSelf: 'flex-end' },
+});

@@ -1,6 +1,47 @@
-import React from 'react';
-import { PlaceholderPage } from '../../components/PlaceholderPage';
+import React, { useMemo, useState } from 'react';
+import { Text } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import type { RootStackParamList } from '../../app/navigation';
+import { AppButton } from '../../components';
+import { pageSink, runFlow } from './login/flowSink';
+import { Gap } from './login/Gap';
+import { LoginFrame } from './login/LoginFrame';
+import { codeLogin } from './login/loginFlows';
+import { loginText } from './login/loginStyles';
+import { PillField } from './login/PillField';
+import { useMountedCheck } from './login/useMountedCheck';
 
+/** Login by SMS code, second step: the code that was sent to `phone`. */
 export function SmsCodePage() {
-  return <PlaceholderPage title="" testID="sms-code-page" />;
+  const { phone } = useRoute<RouteProp<RootStackParamList, 'SmsCodePage'>>().params;
+  const [code, setCode] = useState('');
+  const isMounted = useMountedCheck();
+  const sink = useMemo(() => pageSink(isMounted), [isMounted]);
+
+  return (
+    <LoginFrame heading="请输入验证码" spots="right" testID="sms-code-page">
+      <Gap size={10} />
+      <Text style={loginText.subtitle} testID="sms-code-phone">
+        {`验证码已通过短信发送至 ${phone}`}
+      </Text>
+      <Gap size={30} />
+      <PillField
+        testID="sms-code-field"
+        value={code}
+        onChangeText={setCode}
+        placeholder="请输入验证码"
+        keyboardType="phone-pad"
+        autoFocus
+      />
+      <Gap size={30} />
+      <AppButton
+        text="立即登录"
+        width="100%"
+        height={44}
+        radius={30}
+        testID="sms-code-submit"
+        onPress={() => runFlow(codeLogin(code, phone, sink))}
+      />
+    </LoginFrame>
+  );
 }

@@ -1,6 +1,45 @@
-import React from 'react';
-import { PlaceholderPage } from '../../components/PlaceholderPage';
+import React, { useMemo, useState } from 'react';
+import { Text } from 'react-native';
+import { AppButton } from '../../components';
+import { ConsentRow } from './login/ConsentRow';
+import { pageSink, runFlow } from './login/flowSink';
+import { Gap } from './login/Gap';
+import { LoginFrame } from './login/LoginFrame';
+import { requestLoginCode } from './login/loginFlows';
+import { loginText } from './login/loginStyles';
+import { PillField } from './login/PillField';
+import { useMountedCheck } from './login/useMountedCheck';
 
+/** Login by SMS code, first step: the phone number. */
 export function SmsLoginPage() {
-  return <PlaceholderPage title="" testID="sms-login-page" />;
+  const [phone, setPhone] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  const isMounted = useMountedCheck();
+  const sink = useMemo(() => pageSink(isMounted), [isMounted]);
+
+  return (
+    <LoginFrame heading="手机号码登录" testID="sms-login-page">
+      <Gap size={5} />
+      <Text style={loginText.subtitle}>未注册的账号将自动注册为新账号</Text>
+      <Gap size={30} />
+      <PillField
+        testID="sms-login-phone"
+        value={phone}
+        onChangeText={setPhone}
+        placeholder="请输入手机号码"
+        keyboardType="phone-pad"
+      />
+      <Gap size={30} />
+      <AppButton
+        text="获取验证码"
+        width="100%"
+        height={44}
+        radius={30}
+        testID="sms-login-submit"
+        onPress={() => runFlow(requestLoginCode({ phone, agreed }, sink))}
+      />
+      <Gap size={10} />
+      <ConsentRow testID="sms-login-consent" agreed={agreed} onAgreedChange={setAgreed} />
+    </LoginFrame>
+  );
 }
