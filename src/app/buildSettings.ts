@@ -24,4 +24,14 @@ export const buildSettings = {
   httpTimeoutMs: positiveInt(process.env.EXPO_PUBLIC_HTTP_TIMEOUT_MS, 120_000),
   /** Debug output is on in development builds, and wherever this is "1". */
   debugLog: process.env.EXPO_PUBLIC_DEBUG_LOG === '1',
+  /** The maker's web site, shown and opened on the about page. */
+  aboutSite: text(process.env.EXPO_PUBLIC_ABOUT_SITE, 'https://quillo.example.com'),
+  /** The complaint e-mail address of the about page. */
+  aboutEmail: text(process.env.EXPO_PUBLIC_ABOUT_EMAIL, 'report@quillo.example.com'),
+  /** The report hotline of the about page. */
+  aboutHotline: text(process.env.EXPO_PUBLIC_ABOUT_HOTLINE, '400-000-0000'),
+  /** The filing number at the foot of the about page. */
+  aboutIcp: text(process.env.EXPO_PUBLIC_ABOUT_ICP, '沪ICP备00000000号-0'),
+  /** The rights line under the filing number. */
+  aboutRights: text(process.env.EXPO_PUBLIC_ABOUT_RIGHTS, '© Quillo 示例 版权所有'),
 } as const;

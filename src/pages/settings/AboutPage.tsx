@@ -1,6 +1,76 @@
-import React from 'react';
-import { PlaceholderPage } from '../../components/PlaceholderPage';
+import React, { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import { buildSettings } from '../../app/buildSettings';
+import { pushPage } from '../../app/navigation';
+import { palette } from '../../components';
+import { APP_VERSION, askLaunchers, launchHotline, launchMail, launchSite } from './about/aboutLinks';
+import { buildAboutRow } from './about/AboutRow';
 
+const LOGO = require('../../../assets/img/small-logo.png');
+
+/** The app's logo, version and the maker's contacts, licence and filing number. */
 export function AboutPage() {
-  return <PlaceholderPage title="" testID="about-page" />;
+  const navigation = useNavigation();
+  const [canLaunchTel, setCanLaunchTel] = useState(false);
+  const [canLaunchMail, setCanLaunchMail] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    askLaunchers(
+      (can) => live && setCanLaunchTel(can),
+      (can) => live && setCanLaunchMail(can),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.page} testID="about-page">
+      <Appbar.Header style={styles.bar} mode="small">
+        {navigation.canGoBack() ? <Appbar.BackAction testID="about-page-back" onPress={() => navigation.goBack()} /> : null}
+      </Appbar.Header>
+      <View style={styles.body}>
+        <View style={styles.top}>
+          <Image source={LOGO} style={styles.logo} resizeMode="contain" />
+          <Text style={styles.name}>Quillo</Text>
+        </View>
+        <View style={styles.rows}>
+          {buildAboutRow({ label: '当前软件版本', value: APP_VERSION, testID: 'about-version' })}
+          {buildAboutRow({ label: 'Quillo官网', value: buildSettings.aboutSite, onPress: () => void launchSite(), testID: 'about-site' })}
+          {buildAboutRow({
+            label: '投诉举报邮箱',
+            value: buildSettings.aboutEmail,
+            onPress: () => void launchMail(canLaunchMail),
+            testID: 'about-mail',
+          })}
+          {buildAboutRow({
+            label: 'Quillo作品举报热线',
+            value: buildSettings.aboutHotline,
+            onPress: () => void launchHotline(canLaunchTel),
+            testID: 'about-hotline',
+          })}
+          {buildAboutRow({ label: '营业执照', onPress: () => pushPage('BusinessLicensePage'), testID: 'about-license' })}
+        </View>
+        <View style={styles.foot} testID="about-foot">
+          <Text style={styles.footText}>{`ICP备案号：${buildSettings.aboutIcp}`}</Text>
+          <Text style={styles.footText}>{buildSettings.aboutRights}</Text>
+        </View>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  bar: { height: 56, backgroundColor: '#ffffff' },
+  body: { flex: 1, paddingLeft: 20, paddingRight: 20 },
+  top: { alignItems: 'center' },
+  logo: { width: 80, height: 80 },
+  name: { marginTop: 10, fontSize: 16, fontWeight: 'bold', color: palette.text333 },
+  rows: { marginTop: 40, gap: 10 },
+  foot: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },
+  footText: { fontSize: 12, color: '#9E9E9E', textAlign: 'center' },
+});
