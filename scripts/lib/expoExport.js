@@ -93,12 +93,15 @@ function metroTmpDir(env) {
   return dir;
 }
 
+/** "index.js 2.8MB" for one bundle; with split chunks, the entry's size and how many there are. */
 function bundleSummary(lines) {
-  const sizes = lines
-    .map((l) => /(_expo\/static\/js\/\S+)\s+\(([^)]+)\)/.exec(l))
+  const bundles = lines
+    .map((l) => /_expo\/static\/js\/\S*?([^/\s]+?)-[0-9a-f]{32}(\.\w+)\s+\(([^)]+)\)/.exec(l))
     .filter(Boolean)
-    .map((m) => `${path.basename(m[1])} ${m[2]}`);
-  return sizes.length ? sizes.join(', ') : '';
+    .map((m) => ({ name: `${m[1]}${m[2]}`, size: m[3] }));
+  if (bundles.length === 0) return '';
+  const entry = bundles.find((b) => b.name.startsWith('index.')) ?? bundles[0];
+  return bundles.length === 1 ? `${entry.name} ${entry.size}` : `${entry.name} ${entry.size}, ${bundles.length} bundles in all`;
 }
 
 /**
