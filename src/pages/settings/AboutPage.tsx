@@ -71,6 +71,7 @@ const styles = StyleSheet.create({
   logo: { width: 80, height: 80 },
   name: { marginTop: 10, fontSize: 16, fontWeight: 'bold', color: palette.text333 },
   rows: { marginTop: 40, gap: 10 },
-  foot: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },
+  // Within the page's side margins, like the rows above.
+  foot: { position: 'absolute', left: 20, right: 20, bottom: 10, alignItems: 'center' },
   footText: { fontSize: 12, color: '#9E9E9E', textAlign: 'center' },
 });
