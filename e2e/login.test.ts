@@ -43,7 +43,7 @@ e2eTest('first start: the notice, an agreement from it, then login by SMS code; 
   await openApp(page);
   await page.getByTestId('login-choice-page').waitFor();
   await dialog(page).waitFor();
-  await screen(page, 'consent-dialog');
+  await screen(page, 'login-consent-dialog');
 
   // The darkened page takes the taps: neither it nor the buttons underneath react.
   await clickThrough(page, 'login-choice-sms');
@@ -57,13 +57,13 @@ e2eTest('first start: the notice, an agreement from it, then login by SMS code; 
   await dialog(page).waitFor({ state: 'detached' });
   await page.getByTestId('article-title').filter({ hasText: '用户隐私政策' }).waitFor();
   await page.getByTestId('article-body').getByText('一、我们收集的信息').waitFor();
-  await screen(page, 'article-html');
+  await screen(page, 'login-article-html');
   await page.getByTestId('article-page-back').click();
   await dialog(page).waitFor();
 
   await page.getByTestId('consent-dialog-user-agreement').click();
   await page.getByTestId('article-text').waitFor();
-  await screen(page, 'article-text');
+  await screen(page, 'login-article-text');
   await page.getByTestId('article-page-back').click();
   await agreeToNotice(page);
   await screen(page, 'login-choice');
@@ -74,11 +74,11 @@ e2eTest('first start: the notice, an agreement from it, then login by SMS code; 
   await page.getByTestId('sms-login-submit').click();
   await expectToast(page, '你必须同意用户协议、隐私政策，才能继续');
   await page.getByTestId('sms-login-consent-checkbox').click();
-  await screen(page, 'sms-login');
+  await screen(page, 'login-sms-login');
   await page.getByTestId('sms-login-submit').click();
   await page.getByTestId('sms-code-page').waitFor();
   await page.getByTestId('sms-code-phone').filter({ hasText: `验证码已通过短信发送至 ${SEED_PHONE}` }).waitFor();
-  await screen(page, 'sms-code');
+  await screen(page, 'login-sms-code');
 
   await page.getByTestId('sms-code-field').fill('000000');
   await page.getByTestId('sms-code-submit').click();
@@ -106,7 +106,7 @@ e2eTest('password login: every refusal has its toast, a disabled account sends n
   await agreeToNotice(page);
   await page.getByTestId('login-choice-password').click();
   await page.getByTestId('password-login-page').waitFor();
-  await screen(page, 'password-login');
+  await screen(page, 'login-password-login');
 
   const phone = page.getByTestId('password-login-phone');
   const password = page.getByTestId('password-login-password');
@@ -147,19 +147,19 @@ e2eTest('password reset: code countdown, new password, then the new password log
   await page.getByTestId('login-choice-password').click();
   await page.getByTestId('password-login-forgot').click();
   await page.getByTestId('forgot-password-page').waitFor();
-  await screen(page, 'forgot-password');
+  await screen(page, 'login-forgot-password');
 
   const label = page.getByTestId('forgot-password-send-code');
   await page.getByTestId('forgot-password-phone').fill(SEED_PHONE);
   await label.click();
   await label.filter({ hasText: '秒后重新获取' }).waitFor();
   assert.match((await label.textContent()) ?? '', /^1(20|19)秒后重新获取$/);
-  await screen(page, 'forgot-password-countdown');
+  await screen(page, 'login-forgot-password-countdown');
 
   await page.getByTestId('forgot-password-code').fill('123456');
   await page.getByTestId('forgot-password-submit').click();
   await page.getByTestId('new-password-page').waitFor();
-  await screen(page, 'new-password');
+  await screen(page, 'login-new-password');
   await page.getByTestId('new-password-first').fill('abc12');
   await page.getByTestId('new-password-repeat').fill('abc12');
   await page.getByTestId('new-password-submit').click();
