@@ -51,4 +51,6 @@ export function RootApp() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+// Without the clip, the browser build grows to twice the screen while a page slides in (the stack
+// measures the window mid-animation) and everything pinned to the bottom falls off screen.
+const styles = StyleSheet.create({ root: { flex: 1, overflow: 'hidden' } });
