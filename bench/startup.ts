@@ -125,7 +125,9 @@ async function main() {
     console.log(`  minimal Expo app ${minimalMedian.toFixed(0)} ms`);
     console.log(`  ratio            ${(appMedian / minimalMedian).toFixed(2)}`);
     console.log('bundles:');
-    console.log(`  app web      ${kib(bytes(filesUnder(path.join(appWeb, '_expo'), /\.js$/)))}`);
+    const appChunks = filesUnder(path.join(appWeb, '_expo'), /\.js$/);
+    const entry = appChunks.filter((f) => path.basename(f).startsWith('index-'));
+    console.log(`  app web      ${kib(bytes(entry))} at start-up, ${kib(bytes(appChunks))} with the pages loaded later`);
     console.log(`  app Android  ${kib(bytes(filesUnder(path.join(appAndroid, '_expo'), /\.(hbc|js)$/)))}`);
     console.log(`  minimal web  ${kib(bytes(filesUnder(path.join(minimalWeb, '_expo'), /\.js$/)))}`);
   } finally {
