@@ -39,3 +39,6 @@ jest.mock('expo-secure-store', () => {
     isAvailableAsync: jest.fn(async () => true),
   };
 });
+
+// React Native's WebSocket does not exist under Jest; the chat connection uses `ws` instead.
+jest.mock('./src/platform/chatSocket', () => jest.requireActual('./src/testing/nodeChatSocket'));

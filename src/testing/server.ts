@@ -1,7 +1,9 @@
 import { spawnServer, type SpawnedServer, type SpawnOptions } from '../../server/harness';
+import { SAVED_PASSWORD_KEY, SAVED_PHONE_KEY } from '../app/session';
 import { setApiHost } from '../net/ApiPath';
 import { placeholderUser } from '../models';
 import { setDebugSink } from '../platform/debug';
+import { secureStore } from '../platform/secureStore';
 import { AppGlobal } from '../state/AppGlobal';
 
 /** A seeded local server for one test file; the app's host points at it. */
@@ -29,6 +31,18 @@ export function resetAppGlobal(): void {
   AppGlobal.chatMsgItemModelList = [];
   AppGlobal.unreadCount.value = 0;
   AppGlobal.stompClient = null;
+}
+
+/** Stops what a session set-up left running: the chat client, and its activation a second later. */
+export async function endChatSession(): Promise<void> {
+  AppGlobal.isLogin = false;
+  await AppGlobal.stompClient?.deactivate();
+  AppGlobal.stompClient = null;
+}
+
+export async function forgetSavedLogin(): Promise<void> {
+  await secureStore.remove(SAVED_PHONE_KEY);
+  await secureStore.remove(SAVED_PASSWORD_KEY);
 }
 
 /** Collects debug lines until the returned function is called. */

@@ -2,7 +2,7 @@ import { connectPeer, type Peer } from '../../../e2e/peer';
 import type { ChatMsgItemModel } from '../../models';
 import { secureStore } from '../../platform/secureStore';
 import { AppGlobal } from '../../state/AppGlobal';
-import { captureDebug, resetAppGlobal, SEED_PASSWORD, SEED_PHONE, withTestServer } from '../../testing/server';
+import { captureDebug, endChatSession, resetAppGlobal, SEED_PASSWORD, SEED_PHONE, withTestServer } from '../../testing/server';
 import {
   getDeviceInfo,
   initUserSession,
@@ -11,16 +11,6 @@ import {
   SAVED_PASSWORD_KEY,
   SAVED_PHONE_KEY,
 } from '../session';
-
-// The app's WebSocket is React Native's; under Node the same constructor shape comes from `ws`.
-jest.mock('../../platform/chatSocket', () => {
-  const WS = jest.requireActual('ws');
-  return {
-    openChatSocket: (url: string, token: string) =>
-      new WS(url, ['v12.stomp', 'v11.stomp', 'v10.stomp'], { headers: { token } }),
-    stompTransportOptions: { forceBinaryWSFrames: true, appendMissingNULLonIncoming: true },
-  };
-});
 
 jest.mock('../navigation', () => ({ replaceAllWith: jest.fn() }));
 
@@ -52,8 +42,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await AppGlobal.stompClient?.deactivate();
-  AppGlobal.stompClient = null;
+  await endChatSession();
   await peer?.close();
   peer = null;
 });

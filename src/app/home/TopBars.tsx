@@ -102,7 +102,7 @@ export function PublishTopBar() {
 
 export function MessageTopBar() {
   return (
-    <View style={styles.messageRow}>
+    <View style={styles.publishRow}>
       <Text style={styles.messageTitle}>消息</Text>
       <Pressable
         testID="home-chat-search"
@@ -126,6 +126,7 @@ const styles = StyleSheet.create({
   tabLabel: { fontSize: 16, fontWeight: '700', color: '#999999' },
   indicator: { position: 'absolute', top: 30 + 8, width: 20, height: 6 },
   dot: { position: 'absolute', top: 13, right: 4, width: 8, height: 8, borderRadius: 4, backgroundColor: '#BA1A1A' },
+  /** The 发布 and 消息 bars: one row, its ends at the two sides. */
   publishRow: {
     height: 50,
     flexDirection: 'row',
@@ -136,13 +137,5 @@ const styles = StyleSheet.create({
   },
   draft: { fontSize: 16, fontWeight: '700', color: 'rgba(0, 0, 0, 0.4)' },
   publish: { fontSize: 16, fontWeight: '700', color: palette.accent },
-  messageRow: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 10,
-    backgroundColor: '#ffffff',
-  },
   messageTitle: { fontSize: 16, fontWeight: '600', color: '#000000', paddingBottom: 5 },
 });

@@ -1,21 +1,11 @@
 import { secureStore } from '../../../platform/secureStore';
 import { AppGlobal } from '../../../state/AppGlobal';
-import { resetAppGlobal, SEED_PASSWORD, SEED_PHONE, withTestServer } from '../../../testing/server';
+import { endChatSession, forgetSavedLogin, resetAppGlobal, SEED_PASSWORD, SEED_PHONE, withTestServer } from '../../../testing/server';
 import { SAVED_PASSWORD_KEY, SAVED_PHONE_KEY } from '../../../app/session';
 import { CONSENT_REQUIRED } from '../login/flowSink';
 import { codeLogin, passwordLogin, requestLoginCode } from '../login/loginFlows';
 import { matchesPhoneRule } from '../login/phoneRule';
 import { queryOf, recordingSink, requestLine } from './support';
-
-// The session set-up opens the chat connection; under Node the socket comes from `ws`.
-jest.mock('../../../platform/chatSocket', () => {
-  const WS = jest.requireActual('ws');
-  return {
-    openChatSocket: (url: string, token: string) =>
-      new WS(url, ['v12.stomp', 'v11.stomp', 'v10.stomp'], { headers: { token } }),
-    stompTransportOptions: { forceBinaryWSFrames: true, appendMissingNULLonIncoming: true },
-  };
-});
 
 const server = withTestServer();
 const DISABLED_PHONE = '13800000009';
@@ -27,16 +17,10 @@ const saved = async () => [await secureStore.read(SAVED_PHONE_KEY), await secure
 beforeEach(async () => {
   await server().control.reset();
   resetAppGlobal();
-  await secureStore.remove(SAVED_PHONE_KEY);
-  await secureStore.remove(SAVED_PASSWORD_KEY);
+  await forgetSavedLogin();
 });
 
-afterEach(async () => {
-  // The session's delayed activation finds nothing to start.
-  AppGlobal.isLogin = false;
-  await AppGlobal.stompClient?.deactivate();
-  AppGlobal.stompClient = null;
-});
+afterEach(endChatSession);
 
 // The session set-up starts the chat client a second later; let that timer pass before the end.
 afterAll(() => new Promise((resolve) => setTimeout(resolve, 1100)));

@@ -1,18 +1,9 @@
 import * as api from '../../../net/api';
 import { AppGlobal } from '../../../state/AppGlobal';
-import { captureDebug, resetAppGlobal, SEED_PASSWORD, SEED_PHONE, withTestServer } from '../../../testing/server';
+import { captureDebug, endChatSession, resetAppGlobal, SEED_PASSWORD, SEED_PHONE, withTestServer } from '../../../testing/server';
 import { codeLogin, passwordLogin, requestLoginCode } from '../login/loginFlows';
 import { resetPassword, verifyResetCode } from '../reset/resetFlows';
 import { recordingSink } from './support';
-
-jest.mock('../../../platform/chatSocket', () => {
-  const WS = jest.requireActual('ws');
-  return {
-    openChatSocket: (url: string, token: string) =>
-      new WS(url, ['v12.stomp', 'v11.stomp', 'v10.stomp'], { headers: { token } }),
-    stompTransportOptions: { forceBinaryWSFrames: true, appendMissingNULLonIncoming: true },
-  };
-});
 
 const server = withTestServer();
 // Distinctive values, so that a leak cannot hide among other digits.
@@ -26,11 +17,7 @@ beforeEach(async () => {
   resetAppGlobal();
 });
 
-afterEach(async () => {
-  AppGlobal.isLogin = false;
-  await AppGlobal.stompClient?.deactivate();
-  AppGlobal.stompClient = null;
-});
+afterEach(endChatSession);
 
 afterAll(() => new Promise((resolve) => setTimeout(resolve, 1100)));
 
