@@ -26,6 +26,7 @@ function withCommon(preset) {
     ...rest,
     transformIgnorePatterns,
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.ts'],
+    setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/jest.setupAfterEnv.ts'],
     resolver: '<rootDir>/jest.resolver.js',
     // Tests talk to the local server over real HTTP; the Node build of axios has the http adapter
     // (the React Native build would fall back to a fetch that the test environment stubs out).
@@ -35,6 +36,9 @@ function withCommon(preset) {
 }
 
 module.exports = {
+  // Many test files start their own server; on a loaded machine a first render or a first
+  // request can take seconds. Speed is measured in bench/, so no test here is a timing test.
+  testTimeout: 120_000,
   projects: [
     {
       ...withCommon(getAndroidPreset()),

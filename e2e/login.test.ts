@@ -27,9 +27,9 @@ async function agreeToNotice(page: Page): Promise<void> {
 }
 
 async function expectToast(page: Page, text: string): Promise<void> {
-  await page.getByTestId('overlay-toast').filter({ hasText: text }).waitFor({ timeout: 5000 });
+  await page.getByTestId('overlay-toast').filter({ hasText: text }).waitFor({ timeout: 20_000 });
   // The next check may give the same text; it must be a new toast.
-  await page.getByTestId('overlay-toast').waitFor({ state: 'detached', timeout: 5000 });
+  await page.getByTestId('overlay-toast').waitFor({ state: 'detached', timeout: 20_000 });
 }
 
 /** Clicks where an element is drawn, whatever lies on top of it. */

@@ -4,14 +4,13 @@ import type { Page } from 'playwright-core';
 export const SEED_PHONE = '13800000001';
 export const SEED_PASSWORD = 'quillo123';
 
-/** Accepts the personal-information notice when it is up (it is on every fresh installation). */
+/** Accepts the personal-information notice unless this browser profile agreed to it before. */
 export async function acceptNoticeIfShown(page: Page): Promise<void> {
+  // The app keeps the answer in AsyncStorage, which is localStorage in the browser build.
+  const agreed = await page.evaluate(() => localStorage.getItem('quillo.pref.firstLoginUserInfoProtect') === 'true');
+  if (agreed) return;
   const dialog = page.getByTestId('consent-dialog');
-  try {
-    await dialog.waitFor({ timeout: 5000 });
-  } catch {
-    return;
-  }
+  await dialog.waitFor({ timeout: 30_000 });
   await page.getByTestId('consent-dialog-agree').click();
   await dialog.waitFor({ state: 'detached' });
 }

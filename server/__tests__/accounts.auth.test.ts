@@ -1,7 +1,6 @@
 import { spawnServer, type SpawnedServer } from '../harness';
 import { call, LIN, login, raw } from './accounts.support';
 
-jest.setTimeout(60_000);
 
 let server: SpawnedServer;
 beforeAll(async () => {

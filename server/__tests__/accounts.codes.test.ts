@@ -1,7 +1,6 @@
 import { spawnServer, type SpawnedServer } from '../harness';
 import { call, codesSentTo, DISABLED, get, JIE, LIN, login, SEED_PASSWORD, syncLog, TANG } from './accounts.support';
 
-jest.setTimeout(60_000);
 
 let server: SpawnedServer;
 beforeAll(async () => {

@@ -3,7 +3,6 @@ import { UserModel } from '../../src/models';
 import { spawnServer, type SpawnedServer } from '../harness';
 import { call, get, JIE, LIN, login, MUZI, QING, raw, syncLog, TANG } from './accounts.support';
 
-jest.setTimeout(60_000);
 
 let server: SpawnedServer;
 let lin: string;

@@ -3,7 +3,6 @@ import { spawnServer, type SpawnedServer } from '../harness';
 import { get, HAI, JIE, LIN, login, MUZI, QING, TANG, ZHOU } from './accounts.support';
 import { appBody, chatClient, sendMsg } from './stomp.support';
 
-jest.setTimeout(60_000);
 
 let server: SpawnedServer;
 let lin: string;

@@ -3,7 +3,6 @@ import { AgreementModel, BlacklistPageModel, HelpItemModel, HelpPageModel, Notic
 import { spawnServer, type SpawnedServer } from '../harness';
 import { call, get, HAI, JIE, LIN, login, MUZI, QING, raw, TANG } from './accounts.support';
 
-jest.setTimeout(60_000);
 
 let server: SpawnedServer;
 let lin: string;

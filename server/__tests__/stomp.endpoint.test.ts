@@ -5,7 +5,6 @@ import { spawnServer, type SpawnedServer } from '../harness';
 import { call, eventually, get, JIE, LIN, login, QING, TANG, ZHOU } from './accounts.support';
 import { appBody, chatClient, RawStomp, sendMsg } from './stomp.support';
 
-jest.setTimeout(60_000);
 
 let server: SpawnedServer;
 let tokens: Record<number, string>;
