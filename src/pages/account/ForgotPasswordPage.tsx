@@ -1,10 +1,11 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { AppButton, showToast } from '../../components';
+import { showToast } from '../../components';
 import { useValue } from '../../state/useValue';
 import { pageSink, runFlow } from './login/flowSink';
 import { Gap } from './login/Gap';
 import { LoginFrame } from './login/LoginFrame';
+import { SubmitButton } from './login/SubmitButton';
 import { loginColors } from './login/loginStyles';
 import { PillField } from './login/PillField';
 import { useMountedCheck } from './login/useMountedCheck';
@@ -44,11 +45,8 @@ export function ForgotPasswordPage() {
         keyboardType="number-pad"
       />
       <Gap size={30} />
-      <AppButton
+      <SubmitButton
         text="确定"
-        width="100%"
-        height={44}
-        radius={30}
         testID="forgot-password-submit"
         onPress={() => runFlow(verifyResetCode({ phone, code }, sink))}
       />

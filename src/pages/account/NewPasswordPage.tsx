@@ -1,10 +1,10 @@
 import React, { useMemo, useState } from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import type { RootStackParamList } from '../../app/navigation';
-import { AppButton } from '../../components';
 import { pageSink, runFlow } from './login/flowSink';
 import { Gap } from './login/Gap';
 import { LoginFrame } from './login/LoginFrame';
+import { SubmitButton } from './login/SubmitButton';
 import { PillField } from './login/PillField';
 import { useMountedCheck } from './login/useMountedCheck';
 import { resetPassword } from './reset/resetFlows';
@@ -36,11 +36,8 @@ export function NewPasswordPage() {
         secure
       />
       <Gap size={30} />
-      <AppButton
+      <SubmitButton
         text="确定"
-        width="100%"
-        height={44}
-        radius={30}
         testID="new-password-submit"
         onPress={() => runFlow(resetPassword({ newPassword, repeatPassword }, proof, sink))}
       />

@@ -1,11 +1,11 @@
 import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { pushPage } from '../../app/navigation';
-import { AppButton } from '../../components';
 import { ConsentRow } from './login/ConsentRow';
 import { pageSink, runFlow } from './login/flowSink';
 import { Gap } from './login/Gap';
 import { LoginFrame } from './login/LoginFrame';
+import { SubmitButton } from './login/SubmitButton';
 import { passwordLogin } from './login/loginFlows';
 import { loginText } from './login/loginStyles';
 import { PillField } from './login/PillField';
@@ -46,11 +46,8 @@ export function PasswordLoginPage() {
         <Text style={loginText.subtitle}>忘记密码?</Text>
       </Pressable>
       <Gap size={30} />
-      <AppButton
+      <SubmitButton
         text="登录"
-        width="100%"
-        height={44}
-        radius={30}
         testID="password-login-submit"
         onPress={() => runFlow(passwordLogin({ phone, password, agreed }, sink))}
       />

@@ -2,10 +2,10 @@ import React, { useMemo, useState } from 'react';
 import { Text } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import type { RootStackParamList } from '../../app/navigation';
-import { AppButton } from '../../components';
 import { pageSink, runFlow } from './login/flowSink';
 import { Gap } from './login/Gap';
 import { LoginFrame } from './login/LoginFrame';
+import { SubmitButton } from './login/SubmitButton';
 import { codeLogin } from './login/loginFlows';
 import { loginText } from './login/loginStyles';
 import { PillField } from './login/PillField';
@@ -34,11 +34,8 @@ export function SmsCodePage() {
         autoFocus
       />
       <Gap size={30} />
-      <AppButton
+      <SubmitButton
         text="立即登录"
-        width="100%"
-        height={44}
-        radius={30}
         testID="sms-code-submit"
         onPress={() => runFlow(codeLogin(code, phone, sink))}
       />

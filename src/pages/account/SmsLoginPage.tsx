@@ -1,10 +1,10 @@
 import React, { useMemo, useState } from 'react';
 import { Text } from 'react-native';
-import { AppButton } from '../../components';
 import { ConsentRow } from './login/ConsentRow';
 import { pageSink, runFlow } from './login/flowSink';
 import { Gap } from './login/Gap';
 import { LoginFrame } from './login/LoginFrame';
+import { SubmitButton } from './login/SubmitButton';
 import { requestLoginCode } from './login/loginFlows';
 import { loginText } from './login/loginStyles';
 import { PillField } from './login/PillField';
@@ -30,11 +30,8 @@ export function SmsLoginPage() {
         keyboardType="phone-pad"
       />
       <Gap size={30} />
-      <AppButton
+      <SubmitButton
         text="获取验证码"
-        width="100%"
-        height={44}
-        radius={30}
         testID="sms-login-submit"
         onPress={() => runFlow(requestLoginCode({ phone, agreed }, sink))}
       />
