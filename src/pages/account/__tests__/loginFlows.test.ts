@@ -1,29 +1,14 @@
-import { secureStore } from '../../../platform/secureStore';
 import { AppGlobal } from '../../../state/AppGlobal';
-import { endChatSession, forgetSavedLogin, resetAppGlobal, SEED_PASSWORD, SEED_PHONE, withTestServer } from '../../../testing/server';
-import { SAVED_PASSWORD_KEY, SAVED_PHONE_KEY } from '../../../app/session';
+import { SEED_PASSWORD, SEED_PHONE } from '../../../testing/server';
 import { CONSENT_REQUIRED } from '../login/flowSink';
 import { codeLogin, passwordLogin, requestLoginCode } from '../login/loginFlows';
 import { matchesPhoneRule } from '../login/phoneRule';
-import { queryOf, recordingSink, requestLine } from './support';
+import { queryOf, recordingSink, withLoggedOutWorld } from './support';
 
-const server = withTestServer();
+const { server, sent, saved } = withLoggedOutWorld();
 const DISABLED_PHONE = '13800000009';
 const NEW_PHONE = '13912345678';
 
-const sent = async () => (await server().control.requests()).map(requestLine);
-const saved = async () => [await secureStore.read(SAVED_PHONE_KEY), await secureStore.read(SAVED_PASSWORD_KEY)];
-
-beforeEach(async () => {
-  await server().control.reset();
-  resetAppGlobal();
-  await forgetSavedLogin();
-});
-
-afterEach(endChatSession);
-
-// The session set-up starts the chat client a second later; let that timer pass before the end.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 1100)));
 
 describe('the phone rule, on the text as typed', () => {
   it.each([

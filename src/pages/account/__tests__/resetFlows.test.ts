@@ -1,27 +1,12 @@
 import { sendResetPasswordCode } from '../../../net/api';
-import { secureStore } from '../../../platform/secureStore';
 import { AppGlobal } from '../../../state/AppGlobal';
-import { endChatSession, forgetSavedLogin, resetAppGlobal, SEED_PASSWORD, SEED_PHONE, withTestServer } from '../../../testing/server';
-import { SAVED_PASSWORD_KEY, SAVED_PHONE_KEY } from '../../../app/session';
+import { SEED_PASSWORD, SEED_PHONE } from '../../../testing/server';
 import { resetPassword, verifyResetCode } from '../reset/resetFlows';
-import { queryOf, recordingSink, requestLine } from './support';
+import { queryOf, recordingSink, withLoggedOutWorld } from './support';
 
-const server = withTestServer();
+const { server, sent, saved } = withLoggedOutWorld();
 const CODE = '123456';
 
-const sent = async () => (await server().control.requests()).map(requestLine);
-const saved = async () => [await secureStore.read(SAVED_PHONE_KEY), await secureStore.read(SAVED_PASSWORD_KEY)];
-
-beforeEach(async () => {
-  await server().control.reset();
-  resetAppGlobal();
-  await forgetSavedLogin();
-});
-
-afterEach(endChatSession);
-
-// The session set-up starts the chat client a second later; let that timer pass before the end.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 1100)));
 
 /** Asks for a reset code and has it checked, as the first reset page does. */
 async function verifiedProof(phone = SEED_PHONE) {

@@ -1,6 +1,30 @@
 import type { PageName } from '../../../app/navigation';
+import { SAVED_PASSWORD_KEY, SAVED_PHONE_KEY } from '../../../app/session';
+import { secureStore } from '../../../platform/secureStore';
+import { endChatSession, forgetSavedLogin, resetAppGlobal, withTestServer } from '../../../testing/server';
 import type { RecordedRequest } from '../../../../server/control';
 import type { FlowSink } from '../login/flowSink';
+
+/**
+ * One server for the file, and each test starting logged out with nothing saved.
+ * Gives the requests the server saw and the saved login.
+ */
+export function withLoggedOutWorld() {
+  const server = withTestServer();
+  beforeEach(async () => {
+    await server().control.reset();
+    resetAppGlobal();
+    await forgetSavedLogin();
+  });
+  afterEach(endChatSession);
+  // The session set-up starts the chat client a second later; let that timer pass before the end.
+  afterAll(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+  return {
+    server,
+    sent: async () => (await server().control.requests()).map(requestLine),
+    saved: async () => [await secureStore.read(SAVED_PHONE_KEY), await secureStore.read(SAVED_PASSWORD_KEY)],
+  };
+}
 
 export type RecordingSink = FlowSink & {
   toasts: string[];
