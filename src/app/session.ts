@@ -1,16 +1,14 @@
-import '../platform/textCodec';
-import { Client, type IFrame, type IMessage } from '@stomp/stompjs';
-import { ChatMsgItemModel, OnlineStatusModel } from '../models';
-import { ApiPath } from '../net/ApiPath';
+import { ChatMsgItemModel } from '../models';
 import { getAllUnreadCount } from '../net/api/chat';
 import { getProfile, login, type DeviceInfo } from '../net/api/user';
-import { openChatSocket, stompTransportOptions } from '../platform/chatSocket';
+import { activateStompClient, buildChatClient, deactivateChatClient, onChatConnected } from '../net/chat/chatConnection';
 import { subscribeConnectivity, type ConnectionKind } from '../platform/connectivity';
 import { debugPrint } from '../platform/debug';
 import { getAndroidBuildRecord, PlatformRecordUnavailableError, type AndroidBuildRecord } from '../platform/deviceInfo';
 import { openPreferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
 import { AppGlobal } from '../state/AppGlobal';
+import type { Subscription } from '../state/broadcast';
 import { replaceAllWith } from './navigation';
 
 export const SAVED_PHONE_KEY = 'phone';
@@ -129,8 +127,7 @@ export async function initUserSession(): Promise<boolean> {
     AppGlobal.unreadCount.value = await getAllUnreadCount();
 
     debugPrint('建立Websockets连接');
-    if (AppGlobal.stompClient?.active) void AppGlobal.stompClient.deactivate();
-    AppGlobal.stompClient = buildStompClient();
+    buildChatClient();
 
     setTimeout(activateStompClient, 1000);
     listenUnreadMessages();
@@ -141,90 +138,46 @@ export async function initUserSession(): Promise<boolean> {
   }
 }
 
-// ---- the chat connection ----
+// ---- unread counting ----
 
-function buildStompClient(): Client {
-  const token = AppGlobal.token;
-  if (!token) throw new Error('no token for the chat connection');
-  const url = `${ApiPath.socketBase}/chat/endpoint/${AppGlobal.currentUser.id}`;
-  return new Client({
-    brokerURL: url,
-    webSocketFactory: () => openChatSocket(url, token),
-    reconnectDelay: 3000,
-    heartbeatIncoming: 5000,
-    heartbeatOutgoing: 5000,
-    connectionTimeout: 0,
-    connectHeaders: { token },
-    beforeConnect: stompBeforeConnect,
-    onConnect: stompOnConnect,
-    onWebSocketError: stompOnWebSocketError,
-    debug: () => {},
-    ...stompTransportOptions,
+let unreadSubscription: Subscription | null = null;
+let reconnectSubscription: Subscription | null = null;
+/** Ids of `AppGlobal.chatMsgItemModelList`, kept beside it so a push is not a scan of the list. */
+let countedIds = new Set<unknown>();
+let countedList: ChatMsgItemModel[] | null = null;
+
+function countedIdsOfList(): Set<unknown> {
+  const list = AppGlobal.chatMsgItemModelList;
+  if (countedList !== list || countedIds.size > list.length) {
+    // The list was replaced (set-up, logout) or cut down: start again from what it holds.
+    countedList = list;
+    countedIds = new Set(list.map((m) => m.id));
+  }
+  return countedIds;
+}
+
+/** Counts pushed messages; one listener for the life of the process, however often set-up runs. */
+export function listenUnreadMessages(): void {
+  unreadSubscription ??= AppGlobal.chatMessageStream.listen(onNewChatMessage);
+  // Messages pushed while the connection was cut are never replayed: ask the server again.
+  reconnectSubscription ??= onChatConnected(({ reconnect }) => {
+    if (!reconnect || !AppGlobal.isLogin) return;
+    getAllUnreadCount().then(
+      (count) => {
+        if (AppGlobal.isLogin) AppGlobal.unreadCount.value = count;
+      },
+      (e: unknown) => debugPrint(errorText(e)),
+    );
   });
 }
 
-export async function stompBeforeConnect(): Promise<void> {
-  debugPrint('准备建立Websocket连接');
-  await new Promise((r) => setTimeout(r, 100));
-  debugPrint('Websocker连接中...');
-}
-
-export function stompOnConnect(_frame: IFrame): void {
-  try {
-    AppGlobal.stompClient?.subscribe(`/chat/user/${AppGlobal.currentUser.id}/msg`, onPrivateMessage);
-    AppGlobal.stompClient?.subscribe('/chat/subscribe', onBroadcastMessage);
-  } catch (e) {
-    debugPrint(errorText(e));
-  }
-}
-
-function decodeBody(frame: IMessage): unknown {
-  if (!frame.body) throw new Error('frame without a body');
-  return JSON.parse(frame.body);
-}
-
-export function onPrivateMessage(frame: IMessage): void {
-  try {
-    const json = decodeBody(frame);
-    debugPrint(`接受到信息消息${JSON.stringify(json)}`);
-    AppGlobal.chatMessageStream.add(ChatMsgItemModel.fromJson(json));
-  } catch (e) {
-    debugPrint(`dropped a chat frame: ${errorText(e)}`);
-  }
-}
-
-export function onBroadcastMessage(frame: IMessage): void {
-  try {
-    const json = decodeBody(frame);
-    debugPrint(`接受到广播消息${JSON.stringify(json)}`);
-    AppGlobal.onlineStatusStream.add(OnlineStatusModel.fromJson(json));
-  } catch (e) {
-    debugPrint(`dropped a presence frame: ${errorText(e)}`);
-  }
-}
-
-export function stompOnWebSocketError(error: unknown): void {
-  debugPrint(errorText(error));
-}
-
-/** Runs a second after set-up; a client that logout stopped meanwhile stays stopped. */
-export function activateStompClient(): void {
-  try {
-    if (AppGlobal.stompClient && AppGlobal.isLogin) AppGlobal.stompClient.activate();
-  } catch {
-    // A failed activation is retried by the next session set-up.
-  }
-}
-
-export function listenUnreadMessages(): void {
-  AppGlobal.chatMessageStream.listen(onNewChatMessage);
-}
-
 export function onNewChatMessage(message: ChatMsgItemModel): void {
-  if (AppGlobal.chatMsgItemModelList.some((m) => m.id === message.id)) return;
+  const ids = countedIdsOfList();
+  if (ids.has(message.id)) return;
   const myId = Number.parseInt(AppGlobal.currentUser.id, 10);
   if (message.toId !== myId) return;
   AppGlobal.chatMsgItemModelList.push(message);
+  ids.add(message.id);
   debugPrint(`消息数量+1 :${JSON.stringify(ChatMsgItemModel.toJson(message))}`);
   AppGlobal.unreadCount.value += 1;
 }
@@ -239,6 +192,6 @@ export async function logout(isMounted: () => boolean = () => true): Promise<voi
   AppGlobal.token = '';
   AppGlobal.isLogin = false;
   AppGlobal.unreadCount.value = 0;
-  if (AppGlobal.stompClient) void AppGlobal.stompClient.deactivate();
+  deactivateChatClient();
   if (isMounted()) replaceAllWith('LoginChoicePage');
 }

@@ -180,6 +180,41 @@ describe('the chat connection', () => {
     await until(() => AppGlobal.unreadCount.value === before + 1, 'the count after reconnecting');
   });
 
+  it('keeps one counting listener however often the session is set up', async () => {
+    const listen = jest.spyOn(AppGlobal.chatMessageStream, 'listen');
+    try {
+      await save(SEED_PHONE, SEED_PASSWORD);
+      for (let i = 0; i < 3; i++) {
+        await endChatSession();
+        expect(await initUserSession()).toBe(true);
+      }
+      // Whatever an earlier test registered, these set-ups added no second listener.
+      expect(listen.mock.calls.length).toBeLessThanOrEqual(1);
+    } finally {
+      listen.mockRestore();
+    }
+  });
+
+  it('reads the unread count again after a reconnect, so messages sent while cut off are counted', async () => {
+    await loggedIn();
+    await server().control.dropChat();
+    await until(() => AppGlobal.stompClient?.connected === false, 'the drop');
+    await peer!.close();
+    // Sent while the app has no connection: the server stores it but never pushes it again.
+    const sender = await connectPeer(server(), OTHER_PHONE);
+    try {
+      sender.send(Number(AppGlobal.currentUser.id), '断线时发的');
+      await new Promise((r) => setTimeout(r, 300));
+      await server().control.clearRequests();
+      const shown = AppGlobal.unreadCount.value;
+      await until(() => AppGlobal.stompClient?.connected === true, 'the reconnection', 10_000);
+      await until(() => AppGlobal.unreadCount.value === shown + 1, 'the recount');
+      expect(await paths()).toContain('/v1/chat/getAllUnreadCount');
+    } finally {
+      await sender.close();
+    }
+  });
+
   it('counts a message id once, and only messages to the current user', async () => {
     AppGlobal.currentUser = { ...AppGlobal.currentUser, id: '1' };
     const message = (id: number, toId: unknown) =>
