@@ -10,9 +10,37 @@ export type FaultKind =
   | 'broken' // 200 with an object whose status is a boolean but which has no code
   | 'hang' // no answer at all, until the server stops
   | 'cookie' // the real answer, with a set-cookie header of the given value
-  | 'answer'; // 200 with `value` as the body, verbatim
+  | 'answer' // 200 with `value` as the body, verbatim
+  | 'delay' // the real answer, `ms` later
+  | 'status'; // HTTP `status` with a short plain-text body (a failed media download, a 502 from a proxy)
 
-export type Fault = { path: string; kind: FaultKind; value?: string; times?: number };
+const FAULT_KINDS: readonly string[] = ['500', 'html', 'empty', 'list', 'broken', 'hang', 'cookie', 'answer', 'delay', 'status'];
+
+export type Fault = {
+  /** The request path without its query ("/v1/user/profile", "/media/gen/post-3-0/600x800.png"). */
+  path: string;
+  kind: FaultKind;
+  /** Every path that starts with `path` matches, not just `path` itself. */
+  prefix?: boolean;
+  value?: string;
+  /** How many requests it answers before it goes away; unset means until cleared. */
+  times?: number;
+  /** Waits this long before answering; the kind "delay" then lets the route answer. */
+  ms?: number;
+  /** The HTTP status of the kind "status". */
+  status?: number;
+};
+
+/** Checks a fault as posted to the control; gives what is wrong with it, or null. */
+function faultProblem(f: Partial<Fault>): string | null {
+  if (typeof f.path !== 'string' || !f.path.startsWith('/')) return 'path must be a path starting with "/"';
+  if (typeof f.kind !== 'string' || !FAULT_KINDS.includes(f.kind)) return `kind must be one of ${FAULT_KINDS.join(', ')}`;
+  if (f.times !== undefined && !(Number.isInteger(f.times) && f.times > 0)) return 'times must be a positive integer';
+  if (f.ms !== undefined && !(Number.isInteger(f.ms) && f.ms >= 0 && f.ms <= 600_000)) return 'ms must be an integer from 0 to 600000';
+  if (f.kind === 'delay' && f.ms === undefined) return 'a delay needs ms';
+  if (f.kind === 'status' && !(Number.isInteger(f.status) && f.status! >= 400 && f.status! <= 599)) return 'a status fault needs a status from 400 to 599';
+  return null;
+}
 
 export type RecordedRequest = {
   method: string;
@@ -30,20 +58,72 @@ export type ControlHooks = {
   dropChatConnections(): number;
 };
 
-/** Test-only switches, reachable under /__control/ when the server runs with --test-control. */
+/**
+ * Test-only switches, reachable under /__control/ when the server runs with --test-control:
+ *
+ *   POST   /__control/fault       {path, kind, prefix?, value?, times?, ms?, status?}: answer `path`
+ *                                 (an API or a /media/ path) with a fault; replaces one on the same path
+ *   DELETE /__control/faults      clears every fault
+ *   GET    /__control/requests    the API requests so far (not media), oldest first
+ *   DELETE /__control/requests    forgets them
+ *   POST   /__control/reset       a freshly seeded world; clears faults and the request log
+ *   POST   /__control/drop-chat   cuts every chat socket as a lost network would: {dropped}
+ *   POST   /__control/settings    {smsCode?, codeTtlMs?}
+ */
 export class Control {
   private faults: Fault[] = [];
   readonly requests: RecordedRequest[] = [];
+  /** Answers held by "hang", and answers waiting out an `ms`: ended when the server stops. */
+  private readonly held = new Set<ServerResponse>();
+  private readonly timers = new Set<NodeJS.Timeout>();
 
   constructor(private readonly hooks: ControlHooks) {}
 
   takeFault(path: string): Fault | undefined {
-    const fault = this.faults.find((f) => f.path === path);
+    const fault = this.faults.find((f) => (f.prefix ? path.startsWith(f.path) : f.path === path));
     if (fault && fault.times !== undefined) {
       fault.times -= 1;
       if (fault.times <= 0) this.faults = this.faults.filter((f) => f !== fault);
     }
     return fault;
+  }
+
+  /**
+   * Answers with the fault instead of the route, after its `ms` if it has one. Gives false when
+   * the route should answer after all ("delay", "cookie"), unless the caller went away meanwhile.
+   */
+  async answer(fault: Fault, res: ServerResponse): Promise<boolean> {
+    if (fault.ms) {
+      this.held.add(res);
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          this.timers.delete(timer);
+          resolve();
+        }, fault.ms);
+        this.timers.add(timer);
+        res.once('close', () => {
+          clearTimeout(timer);
+          this.timers.delete(timer);
+          resolve();
+        });
+      });
+      this.held.delete(res);
+      if (res.destroyed || res.writableEnded) return true;
+    }
+    if (fault.kind === 'hang') {
+      this.held.add(res);
+      res.on('close', () => this.held.delete(res));
+      return true;
+    }
+    return answerFault(fault, res);
+  }
+
+  /** Ends what the faults hold open. */
+  close(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    for (const res of this.held) res.destroy();
+    this.held.clear();
   }
 
   record(req: IncomingMessage, path: string, rawQuery: string, query: Query, form: Form | null): void {
@@ -75,10 +155,13 @@ export class Control {
       return;
     }
     switch (`${req.method} ${path}`) {
-      case 'POST /__control/fault':
+      case 'POST /__control/fault': {
+        const problem = faultProblem(json);
+        if (problem) return sendJson(res, 400, { error: problem });
         this.faults = this.faults.filter((f) => f.path !== json.path);
-        this.faults.push(json as unknown as Fault);
+        this.faults.push({ ...(json as unknown as Fault) });
         return sendJson(res, 200, { ok: true });
+      }
       case 'DELETE /__control/faults':
         this.faults = [];
         return sendJson(res, 200, { ok: true });
@@ -103,8 +186,8 @@ export class Control {
   }
 }
 
-/** Answers with the fault instead of the route; gives false for 'cookie', which lets the route answer. */
-export function answerFault(fault: Fault, res: ServerResponse, hanging: Set<ServerResponse>): boolean {
+/** Writes the fault's answer; gives false for the kinds that let the route answer. */
+function answerFault(fault: Fault, res: ServerResponse): boolean {
   switch (fault.kind) {
     case '500':
       sendJson(res, 500, { status: false, data: null, code: 500 });
@@ -123,15 +206,17 @@ export function answerFault(fault: Fault, res: ServerResponse, hanging: Set<Serv
     case 'broken':
       sendJson(res, 200, { status: true, data: null });
       return true;
-    case 'hang':
-      hanging.add(res);
-      res.on('close', () => hanging.delete(res));
-      return true;
-    case 'cookie':
-      return false;
     case 'answer':
       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
       res.end(fault.value ?? '');
       return true;
+    case 'status':
+      res.writeHead(fault.status ?? 500, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end(`fault ${fault.status ?? 500}`);
+      return true;
+    case 'hang':
+    case 'cookie':
+    case 'delay':
+      return false;
   }
 }

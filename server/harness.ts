@@ -113,8 +113,10 @@ export function httpJson<T = unknown>(method: string, url: string, body?: unknow
 export class ControlClient {
   constructor(private readonly base: string) {}
 
-  fault(fault: Fault): Promise<unknown> {
-    return httpJson('POST', `${this.base}/__control/fault`, fault);
+  /** Fails when the server refuses the fault, so a mistyped one cannot pass unnoticed. */
+  async fault(fault: Fault): Promise<void> {
+    const answer = await httpJson<{ ok?: boolean; error?: string }>('POST', `${this.base}/__control/fault`, fault);
+    if (!answer?.ok) throw new Error(`fault refused: ${answer?.error ?? 'no answer'}`);
   }
 
   clearFaults(): Promise<unknown> {

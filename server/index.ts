@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 import { attachStomp } from './chat/stomp';
-import { answerFault, Control } from './control';
+import { Control } from './control';
 import { ApiFailure, emptyForm, fail, PageAnswer, Query, readForm, sendJson, type Form } from './http';
 import { serveMedia } from './media';
 import { registerRoutes } from './modules';
@@ -81,7 +81,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         },
       })
     : null;
-  const hanging = new Set<ServerResponse>();
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const rawUrl = req.url ?? '/';
@@ -101,7 +100,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       await control.handle(req, res, pathname);
       return;
     }
-    if (serveMedia(world.media, req, res, pathname)) return;
+    if (pathname.startsWith('/media/')) {
+      // Media answers can fail too, so a broken download can be staged.
+      const fault = control?.takeFault(pathname);
+      if (fault && (await control!.answer(fault, res))) return;
+      serveMedia(world.media, req, res, pathname);
+      return;
+    }
 
     const match = router.match(req.method ?? 'GET', pathname);
     if (!match) {
@@ -116,7 +121,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const form: Form = req.method === 'POST' ? await readForm(req) : emptyForm();
     control?.record(req, pathname, rawQuery, query, req.method === 'POST' ? form : null);
     const fault = control?.takeFault(pathname);
-    if (fault && answerFault(fault, res, hanging)) return;
+    if (fault && (await control!.answer(fault, res))) return;
     const headers: Record<string, string> = {};
     if (fault?.kind === 'cookie' && fault.value) headers['set-cookie'] = fault.value;
 
@@ -183,7 +188,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     close: () =>
       new Promise<void>((resolve) => {
         stomp.close();
-        for (const res of hanging) res.destroy();
+        control?.close();
         server.close(() => resolve());
         for (const s of sockets) s.destroy();
       }),
