@@ -21,7 +21,9 @@ const screenOptions: StackNavigationOptions = {
   gestureEnabled: true,
   gestureDirection: 'horizontal',
   gestureResponseDistance: 40,
-  cardStyle: { backgroundColor: '#ffffff' },
+  // Bounded by the screen so that a page's scroll view scrolls: in the browser the card otherwise
+  // only gets a minimum height and grows with its content under the clipping root.
+  cardStyle: { flex: 1, backgroundColor: '#ffffff' },
 };
 
 /** The root view, built once; its first page follows the session restored at start-up. */

@@ -1,0 +1,116 @@
+// Real touch input, as a finger makes it: Chromium's input pipeline gets the touches through CDP, so
+// the page sees touchstart/touchmove/touchend and the browser scrolls, flings and navigates as it
+// would on a phone.
+import type { CDPSession, Locator, Page } from 'playwright-core';
+
+export type Point = { x: number; y: number };
+
+export type SwipeOptions = {
+  /** Moves between the first and the last point. */
+  steps?: number;
+  /** Time from touchstart to touchend; a short one is a fling. */
+  durationMs?: number;
+  /** Time the finger rests at the end before it lifts (0 keeps the fling's speed). */
+  holdMs?: number;
+};
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function cdp(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** One finger from `from` to `to` in viewport pixels. */
+export async function swipe(page: Page, from: Point, to: Point, options: SwipeOptions = {}): Promise<void> {
+  const { steps = 12, durationMs = 240, holdMs = 0 } = options;
+  const session = await cdp(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: at ? [{ x: Math.round(at.x), y: Math.round(at.y), id: 1, radiusX: 4, radiusY: 4, force: 1 }] : [],
+    });
+  await touch('touchStart', from);
+  for (let i = 1; i <= steps; i++) {
+    await sleep(durationMs / steps);
+    const t = i / steps;
+    await touch('touchMove', { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t });
+  }
+  if (holdMs > 0) await sleep(holdMs);
+  await touch('touchEnd');
+}
+
+/** A tap by touch at a point, or at the centre of what a locator shows. */
+export async function tap(page: Page, target: Point | Locator): Promise<void> {
+  const at = 'x' in target ? target : await centre(target);
+  const session = await cdp(page);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y, id: 1 }] });
+  await sleep(40);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function centre(locator: Locator): Promise<Point> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator} is not laid out`);
+  return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+}
+
+/**
+ * Whether a person sees the element and a tap at its centre reaches it: it lies inside the viewport,
+ * and the topmost element there is it or inside it (no clipping parent or overlay hides it).
+ */
+export async function isOnScreen(locator: Locator): Promise<boolean> {
+  if ((await locator.count()) === 0) return false;
+  return locator.first().evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    if (box.top < 0 || box.left < 0 || box.bottom > window.innerHeight || box.right > window.innerWidth) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (hit === el || el.contains(hit) || hit.contains(el));
+  });
+}
+
+export type SwipeUntilOptions = SwipeOptions & {
+  /** Where the finger starts and ends; by default up the middle of the screen (scrolls down). */
+  from?: Point;
+  to?: Point;
+  /** Swipes before giving up. */
+  maxSwipes?: number;
+  /** Pause after each swipe for its fling to end. */
+  settleMs?: number;
+};
+
+/**
+ * Swipes (by default upward, scrolling the page down) until `done` holds; throws when it still does
+ * not after `maxSwipes`. Returns the number of swipes it took.
+ */
+export async function swipeUntil(page: Page, done: () => Promise<boolean>, options: SwipeUntilOptions = {}): Promise<number> {
+  const viewport = page.viewportSize() ?? { width: 412, height: 915 };
+  const {
+    from = { x: viewport.width / 2, y: viewport.height * 0.75 },
+    to = { x: viewport.width / 2, y: viewport.height * 0.3 },
+    maxSwipes = 12,
+    settleMs = 350,
+    ...swipeOptions
+  } = options;
+  for (let i = 0; i <= maxSwipes; i++) {
+    if (await done()) return i;
+    if (i === maxSwipes) break;
+    await swipe(page, from, to, swipeOptions);
+    await page.waitForTimeout(settleMs);
+  }
+  throw new Error(`still not there after ${maxSwipes} swipes`);
+}
+
+/** Swipes until the element is on screen and can be tapped (see `isOnScreen`). */
+export function swipeIntoView(page: Page, locator: Locator, options: SwipeUntilOptions = {}): Promise<number> {
+  return swipeUntil(page, () => isOnScreen(locator), options).catch((e: Error) => {
+    throw new Error(`${locator} never came on screen: ${e.message}`);
+  });
+}
