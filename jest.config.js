@@ -30,7 +30,12 @@ function withCommon(preset) {
     resolver: '<rootDir>/jest.resolver.js',
     // Tests talk to the local server over real HTTP; the Node build of axios has the http adapter
     // (the React Native build would fall back to a fetch that the test environment stubs out).
-    moduleNameMapper: { ...(preset.moduleNameMapper ?? {}), '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
+    moduleNameMapper: {
+      ...(preset.moduleNameMapper ?? {}),
+      '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+      // The `@/` alias of tsconfig.json, which Metro reads by itself.
+      '^@/(.*)$': '<rootDir>/src/$1',
+    },
     testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/bench/', '/scripts/'],
   };
 }
