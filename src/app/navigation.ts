@@ -29,6 +29,11 @@ export function pushPage<P extends PageName>(page: P, ...args: Args<P>): void {
   navigationRef.dispatch(StackActions.push(page, args[0]));
 }
 
+/** Leaves the page on top; does nothing on the last page. */
+export function popPage(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
 /** Replaces the whole stack with one page (logins, logout): back cannot return. */
 export function replaceAllWith<P extends PageName>(page: P, ...args: Args<P>): void {
   if (!navigationRef.isReady()) return;

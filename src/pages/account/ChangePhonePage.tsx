@@ -1,22 +1,21 @@
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { AppButton, palette } from '../../components';
 import { changePhone, requestChangePhoneCode } from './changePhone/changePhoneFlows';
-import { pageSink, runFlow } from './login/flowSink';
-import { Gap } from './login/Gap';
 import { loginText } from './login/loginStyles';
 import { PillField } from './login/PillField';
-import { useMountedCheck } from './login/useMountedCheck';
+import { Gap } from '@/components/form/Gap';
+import { runFlow } from '@/components/form/flowSink';
+import { usePageSink } from '@/components/form/usePageSink';
 
 /** Binds another phone number to the account, proved by a code sent to it. */
 export function ChangePhonePage() {
   const navigation = useNavigation();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const isMounted = useMountedCheck();
-  const sink = useMemo(() => pageSink(isMounted), [isMounted]);
+  const sink = usePageSink();
 
   return (
     <View style={styles.page} testID="change-phone-page">

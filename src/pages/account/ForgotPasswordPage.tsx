@@ -1,23 +1,22 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { showToast } from '../../components';
 import { useValue } from '../../state/useValue';
-import { pageSink, runFlow } from './login/flowSink';
-import { Gap } from './login/Gap';
 import { LoginFrame } from './login/LoginFrame';
 import { SubmitButton } from './login/SubmitButton';
 import { loginColors } from './login/loginStyles';
 import { PillField } from './login/PillField';
-import { useMountedCheck } from './login/useMountedCheck';
 import { codeLabel, ResetCodeSender, verifyResetCode } from './reset/resetFlows';
+import { Gap } from '@/components/form/Gap';
+import { runFlow } from '@/components/form/flowSink';
+import { usePageSink } from '@/components/form/usePageSink';
 
 /** Password reset, first step: the phone number and the code sent to it. */
 export function ForgotPasswordPage() {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [sender] = useState(() => new ResetCodeSender());
-  const isMounted = useMountedCheck();
-  const sink = useMemo(() => pageSink(isMounted), [isMounted]);
+  const sink = usePageSink();
 
   useEffect(() => {
     sender.attach();

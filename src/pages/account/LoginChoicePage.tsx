@@ -6,8 +6,8 @@ import { AppButton } from '../../components';
 import { releaseLaunchScreen } from '../../platform/launchScreen';
 import { checkUserInfoProtect } from './login/consent';
 import { showUserInfoProtectDialog } from './login/ConsentDialog';
-import { Gap } from './login/Gap';
-import { useMountedCheck } from './login/useMountedCheck';
+import { Gap } from '@/components/form/Gap';
+import { useMountedCheck } from '@/components/form/useMountedCheck';
 
 const LOGO = require('../../../assets/img/small-logo.png');
 

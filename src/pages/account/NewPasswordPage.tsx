@@ -1,21 +1,20 @@
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import type { RootStackParamList } from '../../app/navigation';
-import { pageSink, runFlow } from './login/flowSink';
-import { Gap } from './login/Gap';
 import { LoginFrame } from './login/LoginFrame';
 import { SubmitButton } from './login/SubmitButton';
 import { PillField } from './login/PillField';
-import { useMountedCheck } from './login/useMountedCheck';
 import { resetPassword } from './reset/resetFlows';
+import { Gap } from '@/components/form/Gap';
+import { runFlow } from '@/components/form/flowSink';
+import { usePageSink } from '@/components/form/usePageSink';
 
 /** Password reset, second step: the new password, twice. */
 export function NewPasswordPage() {
   const proof = useRoute<RouteProp<RootStackParamList, 'NewPasswordPage'>>().params;
   const [newPassword, setNewPassword] = useState('');
   const [repeatPassword, setRepeatPassword] = useState('');
-  const isMounted = useMountedCheck();
-  const sink = useMemo(() => pageSink(isMounted), [isMounted]);
+  const sink = usePageSink();
 
   return (
     <LoginFrame heading="设置新密码" testID="new-password-page">

@@ -1,23 +1,22 @@
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { pushPage } from '../../app/navigation';
 import { ConsentRow } from './login/ConsentRow';
-import { pageSink, runFlow } from './login/flowSink';
-import { Gap } from './login/Gap';
 import { LoginFrame } from './login/LoginFrame';
 import { SubmitButton } from './login/SubmitButton';
 import { passwordLogin } from './login/loginFlows';
 import { loginText } from './login/loginStyles';
 import { PillField } from './login/PillField';
-import { useMountedCheck } from './login/useMountedCheck';
+import { Gap } from '@/components/form/Gap';
+import { runFlow } from '@/components/form/flowSink';
+import { usePageSink } from '@/components/form/usePageSink';
 
 /** Login with the phone number and the password. */
 export function PasswordLoginPage() {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [agreed, setAgreed] = useState(false);
-  const isMounted = useMountedCheck();
-  const sink = useMemo(() => pageSink(isMounted), [isMounted]);
+  const sink = usePageSink();
 
   return (
     <LoginFrame heading="密码登录" testID="password-login-page">

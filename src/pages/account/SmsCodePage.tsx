@@ -1,22 +1,21 @@
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { Text } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import type { RootStackParamList } from '../../app/navigation';
-import { pageSink, runFlow } from './login/flowSink';
-import { Gap } from './login/Gap';
 import { LoginFrame } from './login/LoginFrame';
 import { SubmitButton } from './login/SubmitButton';
 import { codeLogin } from './login/loginFlows';
 import { loginText } from './login/loginStyles';
 import { PillField } from './login/PillField';
-import { useMountedCheck } from './login/useMountedCheck';
+import { Gap } from '@/components/form/Gap';
+import { runFlow } from '@/components/form/flowSink';
+import { usePageSink } from '@/components/form/usePageSink';
 
 /** Login by SMS code, second step: the code that was sent to `phone`. */
 export function SmsCodePage() {
   const { phone } = useRoute<RouteProp<RootStackParamList, 'SmsCodePage'>>().params;
   const [code, setCode] = useState('');
-  const isMounted = useMountedCheck();
-  const sink = useMemo(() => pageSink(isMounted), [isMounted]);
+  const sink = usePageSink();
 
   return (
     <LoginFrame heading="请输入验证码" spots="right" testID="sms-code-page">

@@ -1,21 +1,20 @@
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { Text } from 'react-native';
 import { ConsentRow } from './login/ConsentRow';
-import { pageSink, runFlow } from './login/flowSink';
-import { Gap } from './login/Gap';
 import { LoginFrame } from './login/LoginFrame';
 import { SubmitButton } from './login/SubmitButton';
 import { requestLoginCode } from './login/loginFlows';
 import { loginText } from './login/loginStyles';
 import { PillField } from './login/PillField';
-import { useMountedCheck } from './login/useMountedCheck';
+import { Gap } from '@/components/form/Gap';
+import { runFlow } from '@/components/form/flowSink';
+import { usePageSink } from '@/components/form/usePageSink';
 
 /** Login by SMS code, first step: the phone number. */
 export function SmsLoginPage() {
   const [phone, setPhone] = useState('');
   const [agreed, setAgreed] = useState(false);
-  const isMounted = useMountedCheck();
-  const sink = useMemo(() => pageSink(isMounted), [isMounted]);
+  const sink = usePageSink();
 
   return (
     <LoginFrame heading="手机号码登录" testID="sms-login-page">

@@ -1,6 +1,6 @@
 import { AppGlobal } from '../../../state/AppGlobal';
 import { SEED_PASSWORD, SEED_PHONE } from '../../../testing/server';
-import { CONSENT_REQUIRED } from '../login/flowSink';
+import { CONSENT_REQUIRED } from '../login/loginSession';
 import { codeLogin, passwordLogin, requestLoginCode } from '../login/loginFlows';
 import { matchesPhoneRule } from '../login/phoneRule';
 import { queryOf, recordingSink, withLoggedOutWorld } from './support';

@@ -3,7 +3,7 @@ import { SAVED_PASSWORD_KEY, SAVED_PHONE_KEY } from '../../../app/session';
 import { secureStore } from '../../../platform/secureStore';
 import { endChatSession, forgetSavedLogin, resetAppGlobal, withTestServer } from '../../../testing/server';
 import type { RecordedRequest } from '../../../../server/control';
-import type { FlowSink } from '../login/flowSink';
+import type { FlowSink } from '@/components/form/flowSink';
 
 /**
  * One server for the file, and each test starting logged out with nothing saved.
@@ -30,6 +30,9 @@ export type RecordingSink = FlowSink & {
   toasts: string[];
   pushes: [PageName, unknown][];
   replaced: PageName[];
+  /** Loading-card texts, and whether each is still shown. */
+  loadings: { text: string; open: boolean }[];
+  pops: number;
   mounted: boolean;
 };
 
@@ -39,8 +42,20 @@ export function recordingSink(mounted = true): RecordingSink {
     toasts: [],
     pushes: [],
     replaced: [],
+    loadings: [],
+    pops: 0,
     mounted,
     toast: (text) => void sink.toasts.push(text),
+    loading: (text) => {
+      const entry = { text, open: true };
+      sink.loadings.push(entry);
+      return () => {
+        entry.open = false;
+      };
+    },
+    pop: () => {
+      sink.pops += 1;
+    },
     isMounted: () => sink.mounted,
     push: ((page: PageName, ...args: unknown[]) => void sink.pushes.push([page, args[0]])) as FlowSink['push'],
     replaceAllWith: ((page: PageName) => void sink.replaced.push(page)) as FlowSink['replaceAllWith'],

@@ -1,7 +1,7 @@
 import { UserModel } from '../../../models';
 import { changePhoneNumber, sendChangePhoneNumberCode } from '../../../net/api';
 import { AppGlobal } from '../../../state/AppGlobal';
-import type { FlowSink } from '../login/flowSink';
+import type { FlowSink } from '@/components/form/flowSink';
 
 /** Sends a code to the new number; only its length is checked here. */
 export async function requestChangePhoneCode(phone: string, sink: FlowSink): Promise<void> {

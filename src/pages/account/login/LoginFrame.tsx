@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { DecorSpots } from './DecorSpots';
-import { Gap } from './Gap';
+import { Gap } from '@/components/form/Gap';
 import { loginText } from './loginStyles';
 
 export interface LoginFrameProps {

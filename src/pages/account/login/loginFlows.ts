@@ -1,6 +1,7 @@
 import { getDeviceInfo } from '../../../app/session';
 import { isAllowLogin, login, sendLoginCode, verifyCode } from '../../../net/api';
-import { CONSENT_REQUIRED, enterHome, saveLogin, type FlowSink } from './flowSink';
+import type { FlowSink } from '@/components/form/flowSink';
+import { CONSENT_REQUIRED, enterHome, saveLogin } from './loginSession';
 import { matchesPhoneRule } from './phoneRule';
 
 export interface PasswordLoginForm {

@@ -1,7 +1,8 @@
 import { changePassword, sendResetPasswordCode, verifyCode } from '../../../net/api';
 import { ValueNotifier } from '../../../state/ValueNotifier';
 import { initUserSession } from '../../../app/session';
-import { saveLogin, type FlowSink } from '../login/flowSink';
+import type { FlowSink } from '@/components/form/flowSink';
+import { saveLogin } from '../login/loginSession';
 import { matchesPhoneRule } from '../login/phoneRule';
 
 /** Seconds before another reset code may be asked for. */

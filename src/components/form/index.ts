@@ -1,0 +1,4 @@
+export { pageSink, runFlow, type FlowSink } from './flowSink';
+export { Gap } from './Gap';
+export { useMountedCheck } from './useMountedCheck';
+export { usePageSink } from './usePageSink';
