@@ -75,7 +75,7 @@ export type AppEvent =
   | ChatLastMessageEvent
   | BlockUserEvent;
 
-type EventClass<E extends AppEvent> = abstract new (...args: never[]) => E;
+export type EventClass<E extends AppEvent> = abstract new (...args: never[]) => E;
 
 /** One broadcast stream of events of every type; listeners pick the types they handle. */
 export class EventBus {

@@ -1,6 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../components';
+import { useLoad } from '@/components/useLoad';
 import { debugPrint } from '../../platform/debug';
 import { AppGlobal } from '../../state/AppGlobal';
 import { ChatUserSearchEvent, SaveContentEvent, SaveDraftEvent } from '../../state/events';
@@ -34,19 +35,10 @@ function FeedTabBar({ selected, onSelect }: { selected: ValueNotifier<number>; o
 
 /** The bell asks for unread notices on every build of the shell; `build` counts those builds. */
 function Bell({ build, dotHidden }: { build: number; dotHidden: ValueNotifier<boolean> }) {
-  const [result, setResult] = useState<{ build: number; count: number | null } | null>(null);
+  // Every build of the shell asks anew.
+  const unread = useLoad(checkUnreadNotice, [build]);
   const hidden = useValue(dotHidden);
-  useEffect(() => {
-    let live = true;
-    checkUnreadNotice().then(
-      (count) => live && setResult({ build, count }),
-      () => live && setResult({ build, count: null }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [build]);
-  const count = result && result.build === build ? result.count : null;
+  const count = unread.state === 'ready' ? (unread.value ?? null) : null;
   const state = bellState(count, hidden);
   return (
     <Pressable

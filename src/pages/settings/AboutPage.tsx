@@ -1,11 +1,12 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { buildSettings } from '../../app/buildSettings';
 import { pushPage } from '../../app/navigation';
 import { palette } from '../../components';
-import { APP_VERSION, askLaunchers, launchHotline, launchMail, launchSite } from './about/aboutLinks';
+import { useLoad } from '@/components/useLoad';
+import { APP_VERSION, canDial, canMail, launchHotline, launchMail, launchSite } from './about/aboutLinks';
 import { buildAboutRow } from './about/AboutRow';
 
 const LOGO = require('../../../assets/img/small-logo.png');
@@ -13,19 +14,9 @@ const LOGO = require('../../../assets/img/small-logo.png');
 /** The app's logo, version and the maker's contacts, licence and filing number. */
 export function AboutPage() {
   const navigation = useNavigation();
-  const [canLaunchTel, setCanLaunchTel] = useState(false);
-  const [canLaunchMail, setCanLaunchMail] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    askLaunchers(
-      (can) => live && setCanLaunchTel(can),
-      (can) => live && setCanLaunchMail(can),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  // Each answer arrives on its own; until then the row does nothing.
+  const canLaunchTel = useLoad(canDial, []).value === true;
+  const canLaunchMail = useLoad(canMail, []).value === true;
 
   return (
     <View style={styles.page} testID="about-page">

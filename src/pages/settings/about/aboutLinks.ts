@@ -7,11 +7,11 @@ export const APP_VERSION = 'V1.0.40.211';
 export const hotlineLink = (): string => `tel:${buildSettings.aboutHotline}`;
 export const mailLink = (): string => `mailto:${buildSettings.aboutEmail}`;
 
-/** Asks whether the phone can dial and write mail; each answer arrives on its own. */
-export function askLaunchers(onTel: (can: boolean) => void, onMail: (can: boolean) => void): void {
-  void canOpenLink(hotlineLink()).then(onTel);
-  void canOpenLink(mailLink()).then(onMail);
-}
+/** Whether the phone can dial. */
+export const canDial = (): Promise<boolean> => canOpenLink(hotlineLink());
+
+/** Whether the phone can write mail. */
+export const canMail = (): Promise<boolean> => canOpenLink(mailLink());
 
 async function launch(url: string): Promise<void> {
   if (!(await openLink(url))) debugPrint(`Could not launch ${url}`);
