@@ -21,3 +21,6 @@ export {
 export { bottomSheetTextItem, pickerSourceTile, sheetOptionItem, type MaterialIconName } from './sheetItems';
 export { SlideUpTransition, slideUpFrame, type SlideUpTransitionProps } from './SlideUpTransition';
 export { parseRecordTime, RECORD_TIME_FORMAT, timeAgo } from './timeAgo';
+export { Gap, pageSink, runFlow, useMountedCheck, usePageSink, type FlowSink } from './form';
+export { Page, PageBar, PageBarAction, type PageBarActionProps, type PageBarProps, type PageProps } from './page';
+export { useLoad, type Load, type LoadState } from './useLoad';
