@@ -1,6 +1,7 @@
 import { ChatMsgItemModel } from '../models';
 import { getAllUnreadCount } from '../net/api/chat';
 import { getProfile, login, type DeviceInfo } from '../net/api/user';
+import { chatOutbox } from '../net/chat/outbox';
 import { activateStompClient, buildChatClient, deactivateChatClient, onChatConnected } from '../net/chat/chatConnection';
 import { subscribeConnectivity, type ConnectionKind } from '../platform/connectivity';
 import { debugPrint } from '../platform/debug';
@@ -193,5 +194,7 @@ export async function logout(isMounted: () => boolean = () => true): Promise<voi
   AppGlobal.isLogin = false;
   AppGlobal.unreadCount.value = 0;
   deactivateChatClient();
+  // What waited to go out belongs to the user who just left.
+  chatOutbox.clear();
   if (isMounted()) replaceAllWith('LoginChoicePage');
 }

@@ -48,6 +48,33 @@ export async function getChatHistory(
   return history?.records && history.records.length > 0 ? history : null;
 }
 
+export type HistoryAnswer =
+  | { kind: 'page'; page: ChatHistoryPageModel; maxMessageId: number }
+  | { kind: 'empty' }
+  | { kind: 'failed' };
+
+/**
+ * A page of the history counted back from `maxMessageId` (the pair's newest message when none is
+ * given). Unlike `getChatHistory` it tells a failed request from an empty history, so that a
+ * failed page can be asked for again, and it can keep one window for every later page.
+ */
+export async function loadChatHistory(userId: number, page: number, maxMessageId?: number): Promise<HistoryAnswer> {
+  let maxId = maxMessageId;
+  if (maxId === undefined) {
+    const myId = decimalInt(AppGlobal.currentUser.id, 'current user id');
+    const newest = await HttpUtil.get(`${ApiPath.chat}/getMaxMessageId`, { fromId: myId, toId: userId });
+    if (newest.status !== true) return { kind: 'failed' };
+    if (newest.data === null) return { kind: 'empty' };
+    maxId = decimalInt(newest.data, 'newest message id');
+  }
+  if (maxId === 0) return { kind: 'empty' };
+  const result = await HttpUtil.get(`${ApiPath.chat}/getHistoryMessage`, { perpage: 10, page, targetUserId: userId, maxMessageId: maxId });
+  if (result.status !== true) return { kind: 'failed' };
+  const history = recordOrNone(result, ChatHistoryPageModel, true);
+  if (!history?.records || history.records.length === 0) return { kind: 'empty' };
+  return { kind: 'page', page: history, maxMessageId: maxId };
+}
+
 export async function getChatListRecommendFollow(): Promise<ChatUserPageModel | null> {
   return recordOrNone(
     await HttpUtil.get(`${ApiPath.chat}/getChatListRecommendFollow`, { perpage: null, page: null }),

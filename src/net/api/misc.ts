@@ -18,6 +18,11 @@ export async function addBlacklistUser(targetUserId: number): Promise<boolean> {
   return statusOf(await HttpUtil.get(`${ApiPath.userBlacklist}/addUser`, { targetUserId }));
 }
 
+/** Whether the target user has put the current user on their blacklist; a failed check says no. */
+export async function blacklistExists(targetUserId: number): Promise<boolean> {
+  return statusOf(await HttpUtil.get(`${ApiPath.userBlacklist}/exists`, { targetUserId }));
+}
+
 /** The first twenty help articles. */
 export async function getHelpList(): Promise<HelpPageModel | null> {
   const result = await HttpUtil.get(`${ApiPath.help}/getList`, { perpage: 20, page: 1 });
