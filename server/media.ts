@@ -19,6 +19,7 @@ const EXT_TYPES: Record<string, string> = {
   '.mov': 'video/quicktime',
   '.webm': 'video/webm',
   '.3gp': 'video/3gpp',
+  '.pdf': 'application/pdf',
 };
 
 /** Media type by file name: uploads always arrive as application/octet-stream. */
@@ -51,6 +52,8 @@ export function picturePath(seed: string | number, width: number, height: number
 }
 
 export const VIDEO_PATH = '/media/static/sample.mp4';
+/** A post entry that is neither a picture nor a video. */
+export const DOCUMENT_PATH = '/media/static/manual.pdf';
 
 /** Makes a server path absolute for the caller; full addresses and "" stay as they are. */
 export function absolute(baseUrl: string, p: string): string {

@@ -12,7 +12,9 @@ export const ZHOU = { id: 4, phone: '13800000004' };
 export const MUZI = { id: 5, phone: '13800000005' };
 export const HAI = { id: 6, phone: '13800000006' };
 export const QING = { id: 7, phone: '13800000007' };
+export const QINGCHUAN = { id: 8, phone: '13800000008' };
 export const DISABLED = { id: 9, phone: '13800000009' };
+export const NEWCOMER = { id: 10, phone: '13800000010' };
 
 export type Envelope = { status: boolean; data: any; code: number };
 

@@ -1,6 +1,6 @@
 import { ChatHistoryPageModel, ChatUserPageModel, UserModel } from '../../src/models';
 import { spawnServer, type SpawnedServer } from '../harness';
-import { get, HAI, JIE, LIN, login, MUZI, QING, TANG, ZHOU } from './accounts.support';
+import { get, HAI, JIE, LIN, login, MUZI, QING, QINGCHUAN, TANG, ZHOU } from './accounts.support';
 import { appBody, chatClient, sendMsg } from './stomp.support';
 
 
@@ -108,6 +108,42 @@ describe('getHistoryMessage', () => {
   });
 });
 
+describe('the long seeded conversations of 晴川', () => {
+  let qc: string;
+  beforeEach(async () => {
+    qc = await login(server, QINGCHUAN.phone);
+  });
+
+  it('his list: 糖糖 first with 120 unseen, then 阿杰 with everything seen; the badge counts the 120', async () => {
+    const page = await userList(10, 1, null, qc);
+    expect(page.records!.map((r) => [r.id, r.unread])).toEqual([
+      ['3', '120'],
+      ['2', '0'],
+    ]);
+    expect(await unread(qc)).toBe('120');
+  });
+
+  it('150 messages with 阿杰 page in fifteen full pages, newest first, and nothing after them', async () => {
+    const max = Number(await maxId(QINGCHUAN.id, JIE.id, qc));
+    const pages = [];
+    for (let page = 1; page <= 16; page++) pages.push(await history(JIE.id, page, max, qc));
+    expect(pages[0]).toMatchObject({ total: '150', pages: '15' });
+    expect(pages.map((p) => p.records!.length)).toEqual([...Array(15).fill(10), 0]);
+    const records = pages.flatMap((p) => p.records!);
+    const ids = records.map((r) => r.id as number);
+    expect([...ids].sort((a, b) => b - a)).toEqual(ids);
+    expect(new Set(ids).size).toBe(150);
+    const dates = records.map((r) => r.createDate);
+    expect([...dates].sort().reverse()).toEqual(dates);
+    expect(records.every((r) => r.unread === 0)).toBe(true);
+  });
+
+  it('opening the 糖糖 conversation clears the 120', async () => {
+    expect((await get(server, '/v1/chat/setMessageRead', qc, [['fromId', TANG.id]])).status).toBe(true);
+    expect(await unread(qc)).toBe('0');
+  });
+});
+
 describe('getUserList', () => {
   it('without a keyword gives the caller\'s conversations, latest first, with unread, last message and date', async () => {
     const page = await userList(10, 1, null);
@@ -132,7 +168,7 @@ describe('getUserList', () => {
   it('with perpage 20 and no keyword lists every other user', async () => {
     const page = await userList(20, 1, null);
     const ids = page.records!.map((r) => r.id);
-    expect(ids).toEqual(['2', '3', '4', '5', '6', '7']);
+    expect(ids).toEqual(['2', '3', '4', '5', '6', '7', '8', '10']);
     expect(ids).not.toContain('1');
     expect(ids).not.toContain('9');
     expect((await userList(20, 1, '')).records!.map((r) => r.id)).toEqual(ids);
@@ -159,7 +195,7 @@ describe('getChatListRecommendFollow and getChatUser', () => {
     const env = await get(server, '/v1/chat/getChatListRecommendFollow', lin, [['perpage', null], ['page', null]]);
     const page = ChatUserPageModel.fromJson(env.data);
     // 小林 follows 阿杰, 糖糖 and 老周; 青青 is on her blacklist.
-    expect(page.records!.map((r) => r.id)).toEqual(['5', '6']);
+    expect(page.records!.map((r) => r.id)).toEqual(['5', '6', '8', '10']);
     expect(page.current).toBe('1');
   });
 

@@ -1,7 +1,7 @@
 // Toggles with their counters, lists and flags; the caller always comes from the token.
 import { spawnServer, type SpawnedServer } from '../harness';
 import { ContentCardPageModel, readList, RecommendUserModel } from '../../src/models';
-import { allPages, loginAs, loginWith, type Api } from './content.client';
+import { allPages, loginAs, loginWith, SEED_PASSWORD, type Api } from './content.client';
 
 let server: SpawnedServer;
 
@@ -116,15 +116,18 @@ describe('following an author', () => {
     for (const id of ['5', '404', 'x']) expect((await api.get(`/v1/content/follow/${id}`)).status).toBe(false);
   });
 
-  test('someone who follows nobody gets an empty follow feed, and recommendations of everyone with pictures', async () => {
+  test.each([
     // An unknown number registers with its first login.
-    const fresh = await loginWith(server.url, '13912345678', 'abc12345');
+    ['a number registered by its first login', '13912345678', 'abc12345'],
+    ['the seeded newcomer', '13800000010', SEED_PASSWORD],
+  ])('%s follows nobody: an empty follow feed, and recommendations of everyone with pictures', async (_, phone, password) => {
+    const fresh = await loginWith(server.url, phone, password);
     const feed = await fresh.get('/v1/content/getFollowList?perpage&page=1&refresh=');
     expect(feed.status).toBe(true);
     expect(ContentCardPageModel.fromJson(feed.data).records).toEqual([]);
     expect(feed.data).toMatchObject({ total: '0', current: '1' });
     const recommended = readList(RecommendUserModel, (await fresh.get('/v1/user/recommentFollowUser')).data);
-    expect(recommended.map((u) => u.id).sort()).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+    expect(recommended.map((u) => u.id).sort()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
   });
 
   test('recommendations leave out the caller and the people the caller follows', async () => {

@@ -5,7 +5,7 @@ import { request } from 'node:http';
 export type Envelope<T = any> = { status: boolean; data: T; code: number };
 
 export const SEED_PASSWORD = 'quillo123';
-export const phoneOf = (userId: number) => `1380000000${userId}`;
+export const phoneOf = (userId: number) => `138${String(userId).padStart(8, '0')}`;
 
 export type FilePart = { name: string; data: Buffer };
 export type FormValue = string | number | boolean;

@@ -1,6 +1,8 @@
 // What the feeds hold: search by literal words, the channels, and the seeded world itself.
 import { spawnServer, type SpawnedServer } from '../harness';
-import { allPages, loginAs, type Api } from './content.client';
+import { ContentDetailModel, UserModel } from '../../src/models';
+import { SHOWCASE_TITLES } from '../seed/showcase';
+import { allPages, fetchMedia, loginAs, type Api } from './content.client';
 
 let server: SpawnedServer;
 let api: Api;
@@ -136,5 +138,70 @@ describe('the seeded world', () => {
     }
     expect(totals.filter((n) => n >= 3).length).toBeGreaterThanOrEqual(5);
     expect(totals.some((n) => n > 10)).toBe(true);
+  });
+});
+
+describe('the posts that stage the edges of the layouts', () => {
+  const byTitle = async (title: string) => {
+    const card = (await discover(api)).find((c: any) => c.title === title);
+    expect(card).toBeDefined();
+    return ContentDetailModel.fromJson((await api.get(`/v1/content/detail/${card.id}`)).data);
+  };
+
+  test('晴川 has eleven published posts, two pages of his profile at ten a page', async () => {
+    const pages = [1, 2, 3].map((p) => api.get(`/v1/user/viewMyProfile?userId=8&perpage=10&page=${p}`));
+    const [first, second, third] = await Promise.all(pages);
+    expect(first.data).toMatchObject({ total: '11', pages: '2' });
+    expect([first, second, third].map((r) => r.data.records.length)).toEqual([10, 1, 0]);
+  });
+
+  test.each([
+    ['ninePictures', 9, 'png'],
+    ['tenPictures', 10, 'png'],
+    ['fourteenMedia', 14, 'mp4'],
+  ] as const)('%s: %i media, all of them served, the first a %s', async (key, count, first) => {
+    const detail = await byTitle(SHOWCASE_TITLES[key]);
+    expect(detail.image).toHaveLength(count);
+    expect(detail.thumb).toHaveLength(count);
+    expect(detail.image![0].endsWith(`.${first}`)).toBe(true);
+    for (const url of detail.image!) expect((await fetchMedia(url)).status).toBe(200);
+  });
+
+  test('a post whose last entry is a document, served as one', async () => {
+    const detail = await byTitle(SHOWCASE_TITLES.document);
+    const last = detail.image![detail.image!.length - 1];
+    expect(last).toMatch(/\.pdf$/);
+    const doc = await fetchMedia(last);
+    expect(doc).toMatchObject({ status: 200, type: 'application/pdf' });
+    expect(doc.body.subarray(0, 5).toString()).toBe('%PDF-');
+  });
+
+  test('a post in a channel outside the eight, shown in 发现 and in no channel list', async () => {
+    const detail = await byTitle(SHOWCASE_TITLES.unknownChannel);
+    expect(detail.categoryId).toBe('12');
+    for (let key = 1; key <= 8; key++) {
+      const cards = await allPages(api, (p) => `/v1/content/getCategoryList?perpage&page=${p}&categoryId=${key}&refresh=`);
+      expect(cards.map((c: any) => c.title)).not.toContain(SHOWCASE_TITLES.unknownChannel);
+    }
+  });
+});
+
+describe('profile fields never set', () => {
+  const profileOf = async (userId: number) => UserModel.fromJson((await (await loginAs(server.url, userId)).get('/v1/user/profile')).data);
+
+  test('the newcomer has none of the optional fields: each one is null, not ""', async () => {
+    expect(await profileOf(10)).toMatchObject({ nickname: '北北', avatar: null, description: null, birthday: null, address: null, sex: null });
+  });
+
+  test('青青 never wrote a bio and keeps the default avatar; the others have theirs', async () => {
+    expect(await profileOf(7)).toMatchObject({ avatar: null, description: null, sex: '女', birthday: '1996/5/5' });
+    expect((await profileOf(8)).description).toBe('搬家前清仓，能面交就面交。');
+  });
+
+  test('a field once set is text from then on, also when it was set to nothing', async () => {
+    const newcomer = await loginAs(server.url, 10);
+    expect((await newcomer.post('/v1/user/updateInfo', [['description', '  ']])).status).toBe(true);
+    expect((await newcomer.post('/v1/user/updateInfo', [['sex', '女']])).status).toBe(true);
+    expect(await profileOf(10)).toMatchObject({ description: '', sex: '女', birthday: null, address: null, avatar: null });
   });
 });

@@ -8,8 +8,13 @@ export type ConversationExtras = {
   lastDate?: string | null;
 };
 
+/** A picture address, or null while the person has none (the app then shows its default). */
+function mediaOrNull(baseUrl: string, p: string | null): string | null {
+  return p === null ? null : absolute(baseUrl, p);
+}
+
 /**
- * A user as the app reads it: 18 keys, every counter as text. Other people's phone numbers
+ * A user as the app reads it: 18 keys, every counter as text; profile fields never set are null. Other people's phone numbers
  * are not handed out: the record needs the key, so it carries "".
  */
 export function userModelJson(
@@ -25,7 +30,7 @@ export function userModelJson(
     id: String(account.id),
     phone: viewer?.id === account.id ? account.phone : '',
     status: !account.disabled,
-    avatar: absolute(baseUrl, account.avatar),
+    avatar: mediaOrNull(baseUrl, account.avatar),
     description: account.description,
     birthday: account.birthday,
     unread: extras.unread ?? '0',
@@ -47,7 +52,7 @@ export function userBriefJson(baseUrl: string, account: Account): Record<string,
   return {
     id: String(account.id),
     nickname: account.nickname,
-    avatar: absolute(baseUrl, account.avatar),
+    avatar: mediaOrNull(baseUrl, account.avatar),
     address: account.address,
     birthday: account.birthday,
     description: account.description,

@@ -10,11 +10,12 @@ export type Account = {
   /** sha256 of the secret issued by a verified SMS login; it stands in for the password from then on. */
   loginSecretHash: string | null;
   nickname: string;
-  avatar: string;
-  description: string;
-  birthday: string;
-  address: string;
-  sex: string;
+  /** The optional profile fields are null until the person first sets them. */
+  avatar: string | null;
+  description: string | null;
+  birthday: string | null;
+  address: string | null;
+  sex: string | null;
   disabled: boolean;
   createdAt: Date;
   /** When the person asked for deletion; logging in again cancels it. */
@@ -43,11 +44,11 @@ export class AccountsState {
       passwordHash: '',
       loginSecretHash: null,
       nickname: '',
-      avatar: '',
-      description: '',
-      birthday: '',
-      address: '',
-      sex: '',
+      avatar: null,
+      description: null,
+      birthday: null,
+      address: null,
+      sex: null,
       disabled: false,
       createdAt,
       removalRequestedAt: null,

@@ -94,8 +94,9 @@ export function registerUserContentRoutes(router: Router): void {
       candidates.map(({ account, pictures }) => ({
         id: String(account.id),
         nickname: account.nickname,
-        description: account.description,
-        avatar: absolute(baseUrl, account.avatar),
+        // The recommendation card needs both as text.
+        description: account.description ?? '',
+        avatar: absolute(baseUrl, account.avatar ?? ''),
         image: JSON.stringify(pictures),
       })),
     );

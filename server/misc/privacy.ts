@@ -35,7 +35,7 @@ function listLink(ctx: Ctx, type: string, caller: Account | null): Link {
 
 function sections(ctx: Ctx, type: string, caller: Account | null): { intro: string; rows: Row[]; links: Link[] } {
   const { world } = ctx;
-  const v = (f: (a: Account) => string) => (caller ? f(caller) || '未填写' : SIGNED_OUT);
+  const v = (f: (a: Account) => string | null) => (caller ? f(caller) || '未填写' : SIGNED_OUT);
   switch (type) {
     case 'userinfo':
       return {

@@ -1,5 +1,6 @@
 import type { World } from '../world';
 import { seedContent } from './content';
+import { seedShowcase } from './showcase';
 import { seedSocial } from './social';
 import { seedUsers } from './users';
 
@@ -9,5 +10,6 @@ export type SeedOptions = { seedPassword: string };
 export function seed(world: World, options: SeedOptions): void {
   seedUsers(world, options.seedPassword);
   seedContent(world);
+  seedShowcase(world);
   seedSocial(world);
 }

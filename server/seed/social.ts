@@ -100,7 +100,30 @@ const TANG_HAI = dialogue(3, 6, DAY, 30, [
   [3, '对的，偏小半码。'],
 ]);
 
-const MESSAGES: Line[] = [...LIN_JIE, ...LIN_TANG, ...LIN_ZHOU, ...LIN_HAI, ...JIE_MU, ...TANG_HAI];
+// 晴川 and 阿杰 work through his camera kit item by item: 150 lines, all seen, many pages of history.
+const KIT = ['机身', '广角镜头', '长焦镜头', '三脚架', '闪光灯', '滤镜', '电池', '充电器', '相机包', '遥控快门'];
+const JIE_ASKS = ['{}还在吗？', '{}成色怎么样？', '{}有没有发票？', '{}能单出吗？', '{}多少钱？'];
+const QING_SAYS = ['{}在的，几乎全新。', '{}用得不多，没有磕碰。', '{}发票找不到了，有购买记录。', '{}可以单出。', '{}你出个价？'];
+const JIE_QING = dialogue(
+  2,
+  8,
+  3 * 60,
+  9,
+  Array.from({ length: 150 }, (_, i): [number, string] => {
+    const item = KIT[Math.floor(i / 2) % KIT.length];
+    const k = Math.floor(i / 20) % JIE_ASKS.length;
+    return i % 2 === 0 ? [2, JIE_ASKS[k].replace('{}', item)] : [8, QING_SAYS[k].replace('{}', item)];
+  }),
+);
+
+// 糖糖 sends 晴川 her whole list of things for sale, one line each: 120 unseen, the badge passes 99.
+const TANG_LIST = ['围巾', '毛衣', '帆布包', '连衣裙', '运动鞋', '发夹', '外套', '衬衫'];
+const QING_TANG = dialogue(8, 3, 20, 2, [
+  [8, '你那边还有什么闲置？列个清单给我吧'],
+  ...Array.from({ length: 120 }, (_, i): [number, string] => [3, `${i + 1}. ${TANG_LIST[i % TANG_LIST.length]}，${20 + (i % 9) * 10}元`]),
+], 120);
+
+const MESSAGES: Line[] = [...LIN_JIE, ...LIN_TANG, ...LIN_ZHOU, ...LIN_HAI, ...JIE_MU, ...TANG_HAI, ...JIE_QING, ...QING_TANG];
 
 /** Who keeps whom on their blacklist: [owner, blocked, minutes ago]. */
 const BLACKLIST: [number, number, number][] = [
@@ -161,7 +184,7 @@ function seedNotices(world: World): void {
   }
   add({ userId: 2, targetUserId: 6, type: NOTICE_TYPE.follow, title: `${name(6)} 关注了你`, profileId: 6 }, 2 * DAY, true);
   add({ userId: 3, targetUserId: 3, type: NOTICE_TYPE.system, title: '欢迎来到Quillo', content: '完善个人资料，让买家更信任你。' }, 20 * DAY, false);
-  for (const id of [4, 5, 6, 7]) {
+  for (const id of [4, 5, 6, 7, 8]) {
     add({ userId: id, targetUserId: id, type: NOTICE_TYPE.system, title: '欢迎来到Quillo', content: '发布闲置前请阅读社区规范。' }, (20 + id) * DAY, id !== 7);
   }
 
@@ -176,7 +199,7 @@ export function seedSocial(world: World): void {
   seedChat(world);
   seedNotices(world);
   for (const [owner, blocked, ago] of BLACKLIST) world.misc.block(owner, blocked, minutesAgo(now, ago));
-  for (const id of [1, 2, 3, 4, 5, 6, 7]) world.misc.settingsOf(id);
+  for (const id of [1, 2, 3, 4, 5, 6, 7, 8, 10]) world.misc.settingsOf(id);
   world.misc.settingsOf(2).msg = false;
   world.misc.settingsOf(3).content = false;
   HELP_ARTICLES.forEach(([title, content], i) => {

@@ -10,8 +10,14 @@ export const SEED_USERS = [
   { id: 4, phone: '13800000004', nickname: '老周', sex: '男', birthday: '1985/1/30', address: '北京市 朝阳区', description: '厨房用具研究员，锅具控。' },
   { id: 5, phone: '13800000005', nickname: '木子', sex: '女', birthday: '2000/2/14', address: '四川省 成都市', description: '包包和小众香水。' },
   { id: 6, phone: '13800000006', nickname: '大海', sex: '男', birthday: '1993/9/9', address: '江苏省 南京市', description: '什么都问，什么都答。' },
-  { id: 7, phone: '13800000007', nickname: '青青', sex: '女', birthday: '1996/5/5', address: '湖北省 武汉市', description: '' },
+  // Never wrote a bio and keeps the default avatar.
+  { id: 7, phone: '13800000007', nickname: '青青', sex: '女', birthday: '1996/5/5', address: '湖北省 武汉市', description: null },
+  // Eleven posts, among them the ones with many media, a document and an unknown channel; the long chats.
+  { id: 8, phone: '13800000008', nickname: '晴川', sex: '男', birthday: '1992/8/16', address: '福建省 厦门市', description: '搬家前清仓，能面交就面交。' },
 ] as const;
+
+/** Follows nobody, has never filled in a profile field, and has no posts or chats: the empty 关注 feed. */
+export const NEWCOMER = { id: 10, phone: '13800000010', nickname: '北北' } as const;
 
 /** Cannot log in: the app says the account is disabled. */
 export const DISABLED_PHONE = '13800000009';
@@ -19,6 +25,7 @@ export const DISABLED_PHONE = '13800000009';
 /** Who follows whom among the seed users. */
 const FOLLOWS: [number, number][] = [
   [1, 2], [1, 3], [1, 4], [2, 1], [2, 5], [3, 1], [3, 6], [4, 1], [5, 2], [5, 3], [6, 1], [6, 2], [7, 1],
+  [8, 2], [8, 3],
 ];
 
 export function seedUsers(world: World, seedPassword: string): void {
@@ -30,11 +37,12 @@ export function seedUsers(world: World, seedPassword: string): void {
         ...u,
         passwordHash,
         // One seed user keeps the default avatar.
-        avatar: u.id === 7 ? '' : picturePath(`avatar-${u.id}`, 200, 200),
+        avatar: u.id === 7 ? null : picturePath(`avatar-${u.id}`, 200, 200),
       },
       new Date(now.getTime() - (400 - u.id) * 86_400_000),
     );
   }
+  world.accounts.add({ ...NEWCOMER, passwordHash }, new Date(now.getTime() - 2 * 86_400_000));
   world.accounts.add(
     { id: 9, phone: DISABLED_PHONE, nickname: '已停用', passwordHash, disabled: true },
     new Date(now.getTime() - 90 * 86_400_000),
