@@ -197,8 +197,31 @@ describe('reports', () => {
     expect((await post(path, [[field, '0'], ['type', '1']])).status).toBe(false);
   });
 
-  it('a report on an unknown user fails', async () => {
-    expect((await post('/v1/profileComplaint/', [['userId', '999'], ['type', '1']])).status).toBe(false);
+  it.each([
+    ['/v1/contentComplaint/', 'contentId'],
+    ['/v1/commentComplaint/', 'commentId'],
+    ['/v1/profileComplaint/', 'userId'],
+  ])('%s refuses a target that does not exist with 404, and keeps no report', async (path, field) => {
+    expect(await post(path, [[field, '99999'], ['type', '1']])).toEqual({ status: false, data: null, code: 404 });
+    expect(server.lines.some((l) => / report \d+: .* 99999 /.test(l))).toBe(false);
+  });
+
+  it('a post or comment that is gone, or someone else\'s draft, cannot be reported; one\'s own draft can', async () => {
+    const jie = await login(server, JIE.phone);
+    // 小林's drafts follow the published posts; a comment of hers on a post she then deletes.
+    const drafts = (await get(server, '/v1/user/getMyselfWrite', lin, [['draft', 'true'], ['perpage', null], ['page', 1]])).data.records;
+    const draftId = String(drafts[0].id);
+    expect((await post('/v1/contentComplaint/', [['contentId', draftId], ['type', '3']], jie)).code).toBe(404);
+    expect((await post('/v1/contentComplaint/', [['contentId', draftId], ['type', '3']])).status).toBe(true);
+    const own = (await get(server, '/v1/user/getMyselfWrite', lin, [['draft', 'false'], ['perpage', null], ['page', 1]])).data.records[0];
+    const written = await post('/v1/content/writeComment', [['contentId', String(own.id)], ['content', '还在'], ['parentId', '0'], ['replyUserId', '0']]);
+    expect(written.status).toBe(true);
+    const comments = (await get(server, `/v1/content/getComment/${own.id}/0/0`, jie, [['perpage', 10], ['page', 1]])).data.records;
+    const commentId = comments[0].id;
+    expect((await post('/v1/commentComplaint/', [['commentId', commentId], ['type', '0']], jie)).status).toBe(true);
+    expect((await get(server, '/v1/content/deleteContent', lin, [['id', own.id]])).status).toBe(true);
+    expect((await post('/v1/contentComplaint/', [['contentId', String(own.id)], ['type', '0']], jie)).code).toBe(404);
+    expect((await post('/v1/commentComplaint/', [['commentId', commentId], ['type', '0']], jie)).code).toBe(404);
   });
 });
 

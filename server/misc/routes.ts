@@ -164,13 +164,22 @@ export function registerMiscRoutes(router: Router): void {
     { public: true },
   );
 
+  // Only what the caller can see can be reported: a published post or one's own draft, a comment on one, a user.
+  const reportTargetExists = (ctx: Ctx, kind: ReportKind, id: number, callerId: number): boolean => {
+    const { accounts, content } = ctx.world;
+    if (kind === 'profile') return !!accounts.get(id);
+    if (kind === 'content') return !!content.visiblePost(id, callerId);
+    const comment = content.comment(id);
+    return !!comment && !!content.visiblePost(comment.postId, callerId);
+  };
+
   const complaint = (kind: ReportKind, field: string) => (ctx: Ctx) => {
     const caller = me(ctx);
     const targetId = formInt(ctx.form, field);
     // -1 is what the report page sends when no reason was picked.
     const type = formInt(ctx.form, 'type');
     if (targetId === null || targetId <= 0 || type === null || type < -1 || type > 10) return fail(400);
-    if (kind === 'profile' && !ctx.world.accounts.get(targetId)) return fail(404);
+    if (!reportTargetExists(ctx, kind, targetId, caller.id)) return fail(404);
     const report = ctx.world.misc.addReport({ kind, userId: caller.id, targetId, type, createdAt: ctx.world.now() });
     ctx.world.log(`report ${report.id}: ${kind} ${targetId} (reason ${type}) by user ${caller.id}`);
     return ok(true);
