@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import busboy from 'busboy';
+import { MAX_FILE_BYTES, MAX_POST_FILES } from '../src/models/mediaLimits';
 
 /** One query parameter as it was on the wire; a bare name has the value null. */
 export type QueryPair = [name: string, value: string | null];
@@ -12,8 +13,8 @@ export class Query {
     for (const part of raw.split('&')) {
       if (!part) continue;
       const eq = part.indexOf('=');
-      if (eq < 0) pairs.push([decode(part), null]);
-      else pairs.push([decode(part.slice(0, eq)), decode(part.slice(eq + 1))]);
+      if (eq < 0) pairs.push([decodeQueryText(part), null]);
+      else pairs.push([decodeQueryText(part.slice(0, eq)), decodeQueryText(part.slice(eq + 1))]);
     }
     return new Query(pairs);
   }
@@ -35,7 +36,8 @@ export class Query {
   }
 }
 
-function decode(s: string): string {
+/** One name or value of a query as the app means it: "+" is a blank, a malformed escape stays. */
+export function decodeQueryText(s: string): string {
   try {
     return decodeURIComponent(s.replace(/\+/g, ' '));
   } catch {
@@ -51,7 +53,23 @@ export type Form = {
   get(name: string): string | null;
 };
 
-const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
+/** A body the server will not take; answered with `code` in the failure envelope, its rest unread. */
+export class BodyRefused extends Error {
+  constructor(
+    readonly code: 400 | 413,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** A body that is no multipart form (the urlencoded forms, the test control's JSON). */
+export const MAX_PLAIN_BODY_BYTES = 1024 * 1024;
+const MAX_FIELD_BYTES = 1024 * 1024;
+const MAX_FIELDS = 200;
+/** Every file at its limit plus the fields: a body declared longer cannot be taken whole. */
+const MAX_MULTIPART_BYTES = MAX_POST_FILES * (MAX_FILE_BYTES + 4096) + MAX_FIELDS * (MAX_FIELD_BYTES + 4096);
+const MIB = 1024 * 1024;
 
 export function emptyForm(): Form {
   return makeForm([], []);
@@ -65,38 +83,19 @@ function makeForm(fields: [string, string][], files: UploadedFile[]): Form {
   };
 }
 
-/** Reads a multipart or urlencoded body; any other body gives an empty form. */
+function declaredLength(req: IncomingMessage): number {
+  const raw = req.headers['content-length'];
+  return raw && /^\d+$/.test(raw) ? Number(raw) : 0;
+}
+
+/**
+ * Reads a multipart or urlencoded body; any other body gives an empty form. Refuses (with
+ * `BodyRefused`) a broken form, and one over a limit as soon as the limit is reached: nothing is
+ * stored cut short, and the rest of the body is not read.
+ */
 export function readForm(req: IncomingMessage): Promise<Form> {
   const type = req.headers['content-type'] ?? '';
-  if (type.startsWith('multipart/form-data')) {
-    return new Promise((resolve, reject) => {
-      const fields: [string, string][] = [];
-      const files: UploadedFile[] = [];
-      let bb: busboy.Busboy;
-      try {
-        bb = busboy({ headers: req.headers, limits: { fileSize: MAX_UPLOAD_BYTES, files: 20 } });
-      } catch (e) {
-        reject(e);
-        return;
-      }
-      bb.on('field', (name, value) => fields.push([name, value]));
-      bb.on('file', (field, stream, info) => {
-        const chunks: Buffer[] = [];
-        stream.on('data', (c: Buffer) => chunks.push(c));
-        stream.on('end', () =>
-          files.push({
-            field,
-            filename: info.filename ?? '',
-            contentType: info.mimeType,
-            data: Buffer.concat(chunks),
-          }),
-        );
-      });
-      bb.on('close', () => resolve(makeForm(fields, files)));
-      bb.on('error', reject);
-      req.pipe(bb);
-    });
-  }
+  if (type.startsWith('multipart/form-data')) return readMultipart(req);
   return readBody(req).then((body) => {
     if (type.startsWith('application/x-www-form-urlencoded')) {
       const q = Query.parse(body.toString('utf8'));
@@ -109,20 +108,109 @@ export function readForm(req: IncomingMessage): Promise<Form> {
   });
 }
 
-export function readBody(req: IncomingMessage, limit = MAX_UPLOAD_BYTES): Promise<Buffer> {
+function readMultipart(req: IncomingMessage): Promise<Form> {
   return new Promise((resolve, reject) => {
+    if (declaredLength(req) > MAX_MULTIPART_BYTES) {
+      reject(new BodyRefused(413, `the body is over ${Math.floor(MAX_MULTIPART_BYTES / MIB)} MiB`));
+      return;
+    }
+    const fields: [string, string][] = [];
+    const files: UploadedFile[] = [];
+    let bb: busboy.Busboy;
+    try {
+      bb = busboy({
+        headers: req.headers,
+        // busboy cuts a file when it reaches fileSize, so one byte more lets a file of exactly the limit through.
+        limits: { fileSize: MAX_FILE_BYTES + 1, files: MAX_POST_FILES, fieldSize: MAX_FIELD_BYTES, fields: MAX_FIELDS },
+      });
+    } catch {
+      reject(new BodyRefused(400, 'the multipart body has no boundary'));
+      return;
+    }
+    let settled = false;
+    const refuse = (e: Error) => {
+      if (settled) return;
+      settled = true;
+      req.unpipe(bb);
+      reject(e);
+    };
+    bb.on('field', (name, value, info) => {
+      if (info.nameTruncated || info.valueTruncated) refuse(new BodyRefused(413, `field "${name}" is over ${MAX_FIELD_BYTES / MIB} MiB`));
+      else fields.push([name, value]);
+    });
+    bb.on('file', (field, stream, info) => {
+      const chunks: Buffer[] = [];
+      stream.on('data', (c: Buffer) => chunks.push(c));
+      stream.on('limit', () => refuse(new BodyRefused(413, `a file is over ${MAX_FILE_BYTES / MIB} MiB`)));
+      stream.on('end', () => {
+        if (settled) return;
+        files.push({ field, filename: info.filename ?? '', contentType: info.mimeType, data: Buffer.concat(chunks) });
+      });
+    });
+    bb.on('filesLimit', () => refuse(new BodyRefused(413, `more than ${MAX_POST_FILES} files`)));
+    bb.on('fieldsLimit', () => refuse(new BodyRefused(413, `more than ${MAX_FIELDS} fields`)));
+    bb.on('close', () => {
+      if (settled) return;
+      settled = true;
+      resolve(makeForm(fields, files));
+    });
+    bb.on('error', () => refuse(new BodyRefused(400, 'the multipart body is broken')));
+    req.on('error', refuse);
+    req.pipe(bb);
+  });
+}
+
+/** The whole body, refused once it passes `limit` bytes (the rest is not read). */
+export function readBody(req: IncomingMessage, limit = MAX_PLAIN_BODY_BYTES): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const tooLarge = () => new BodyRefused(413, `the body is over ${limit} bytes`);
+    if (declaredLength(req) > limit) {
+      reject(tooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (c: Buffer) => {
+    const onData = (c: Buffer) => {
       size += c.length;
-      if (size > limit) {
-        reject(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(c);
-    });
+      if (size <= limit) {
+        chunks.push(c);
+        return;
+      }
+      req.off('data', onData);
+      reject(tooLarge());
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/** How much of a refused body is thrown away unread, for the caller to see the answer, before the connection is cut. */
+const DISCARD_BYTES = 8 * 1024 * 1024;
+const DISCARD_MS = 5000;
+
+/**
+ * Answers a request whose body was not (or not wholly) read. The rest is thrown away, never kept;
+ * a caller that goes on sending past a little more, or for long, loses the connection, by which
+ * time it has the answer.
+ */
+export function answerUnread(req: IncomingMessage, res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
+  if (!req.complete) {
+    req.unpipe();
+    req.removeAllListeners('data');
+    let discarded = 0;
+    const cut = () => req.socket.destroy();
+    const timer = setTimeout(cut, DISCARD_MS);
+    timer.unref();
+    req.on('data', (c: Buffer) => {
+      discarded += c.length;
+      if (discarded > DISCARD_BYTES) cut();
+    });
+    req.on('end', () => clearTimeout(timer));
+    req.on('close', () => clearTimeout(timer));
+    req.resume();
+  }
+  sendJson(res, status, body, headers);
 }
 
 export type Envelope = { status: boolean; data: unknown; code: number };

@@ -1,11 +1,11 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 import { attachStomp } from './chat/stomp';
 import { Control } from './control';
-import { ApiFailure, emptyForm, fail, PageAnswer, Query, readForm, sendJson, type Form } from './http';
-import { serveMedia } from './media';
+import { answerUnread, ApiFailure, BodyRefused, emptyForm, fail, PageAnswer, Query, readForm, sendJson, type Form } from './http';
+import { pipeFile, serveMedia } from './media';
 import { registerRoutes } from './modules';
 import { Router } from './router';
 import { seed } from './seed';
@@ -118,17 +118,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     const query = Query.parse(rawQuery);
-    const form: Form = req.method === 'POST' ? await readForm(req) : emptyForm();
-    control?.record(req, pathname, rawQuery, query, req.method === 'POST' ? form : null);
+    const token = headerText(req, 'authorization') || headerText(req, 'token');
+    const user = world.accounts.userForToken(token) ?? null;
+    // The login comes before the body: a caller without one gets no byte of it read.
+    const allowed = match.route.isPublic || user !== null;
+    const form: Form = req.method === 'POST' && allowed ? await readForm(req) : emptyForm();
+    control?.record(req, pathname, rawQuery, query, req.method === 'POST' && allowed ? form : null);
     const fault = control?.takeFault(pathname);
     if (fault && (await control!.answer(fault, res))) return;
     const headers: Record<string, string> = {};
     if (fault?.kind === 'cookie' && fault.value) headers['set-cookie'] = fault.value;
 
-    const token = headerText(req, 'authorization') || headerText(req, 'token');
-    const user = world.accounts.userForToken(token) ?? null;
-    if (!match.route.isPublic && !user) {
-      sendJson(res, 200, fail(401), headers);
+    if (!allowed) {
+      answerUnread(req, res, 200, fail(401), headers);
       return;
     }
     const host = req.headers.host ?? `127.0.0.1:${port}`;
@@ -161,6 +163,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // The login query carries the whole device record, which can pass Node's 16 KiB default.
   const server = createServer({ maxHeaderSize: 256 * 1024 }, (req, res) => {
     handle(req, res).catch((e) => {
+      if (e instanceof BodyRefused && !res.headersSent) {
+        answerUnread(req, res, e.code, fail(e.code, e.message));
+        return;
+      }
       log(`request failed: ${String(e)}`);
       if (!res.headersSent) sendJson(res, 500, fail(500));
       else res.destroy();
@@ -221,5 +227,5 @@ function serveStatic(dir: string | undefined, req: IncomingMessage, res: ServerR
     'content-type': type,
     'cache-control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
   });
-  createReadStream(file).pipe(res);
+  pipeFile(file, res);
 }

@@ -1,4 +1,5 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { createReadStream, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { PNG } from 'pngjs';
@@ -15,6 +16,7 @@ const EXT_TYPES: Record<string, string> = {
   '.webp': 'image/webp',
   '.bmp': 'image/bmp',
   '.heic': 'image/heic',
+  '.heif': 'image/heif',
   '.mp4': 'video/mp4',
   '.mov': 'video/quicktime',
   '.webm': 'video/webm',
@@ -27,22 +29,64 @@ export function typeByName(name: string): string {
   return EXT_TYPES[path.extname(name).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** The type the first bytes show: pictures and videos only, null for anything else. */
+export function typeByBytes(data: Buffer): string | null {
+  const at = (offset: number, text: string) => data.toString('latin1', offset, offset + text.length) === text;
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg';
+  if (at(0, '\x89PNG\r\n\x1a\n')) return 'image/png';
+  if (at(0, 'GIF87a') || at(0, 'GIF89a')) return 'image/gif';
+  if (at(0, 'RIFF') && at(8, 'WEBP')) return 'image/webp';
+  if (at(0, 'BM') && data.length >= 26) return 'image/bmp';
+  if (at(0, '\x1a\x45\xdf\xa3')) return 'video/webm';
+  if (at(4, 'ftyp') && data.length >= 12) {
+    return HEIF_BRANDS.has(data.toString('latin1', 8, 12)) ? 'image/heic' : 'video/mp4';
+  }
+  // QuickTime files older than the ftyp box open with one of these atoms.
+  if (data.length >= 8 && ['moov', 'mdat', 'wide', 'free', 'skip'].some((atom) => at(4, atom))) return 'video/quicktime';
+  return null;
+}
+
+const HEIF_BRANDS = new Set(['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'hevm', 'hevs', 'mif1', 'msf1']);
+
+/** Which byte types each name type may hold: the ISO media family shares one container. */
+const BYTES_FOR_NAME: Record<string, string[]> = {
+  'image/heif': ['image/heic'],
+  'video/quicktime': ['video/mp4', 'video/quicktime'],
+  'video/3gpp': ['video/mp4'],
+};
+
+/**
+ * The type of an uploaded picture or video, from its name (every part says octet-stream), when
+ * its bytes are what the name claims; null for anything else, an empty file included.
+ */
+export function uploadType(file: UploadedFile): string | null {
+  const named = typeByName(file.filename);
+  const found = typeByBytes(file.data);
+  if (!found || !(named.startsWith('image/') || named.startsWith('video/'))) return null;
+  return (BYTES_FOR_NAME[named] ?? [named]).includes(found) ? named : null;
+}
+
 type Upload = { name: string; type: string; data: Buffer };
 
 export class MediaStore {
-  private readonly uploads = new Map<number, Upload>();
-  private nextUpload = 1;
+  private readonly uploads = new Map<string, Upload>();
 
-  /** Keeps an uploaded file and gives its server path ("/media/upload/…", made absolute when sent). */
+  /**
+   * Keeps an uploaded file and gives its server path ("/media/upload/…", made absolute when sent).
+   * Media addresses are fetched without a token, so the id is random: knowing one upload's address
+   * tells nothing about another's.
+   */
   saveUpload(file: UploadedFile): string {
-    const id = this.nextUpload++;
+    const id = randomBytes(16).toString('hex');
     const safeName = path.basename(file.filename || 'file').replace(/[^\w.\-]/g, '_') || 'file';
     this.uploads.set(id, { name: safeName, type: typeByName(safeName), data: file.data });
     return `/media/upload/${id}/${encodeURIComponent(safeName)}`;
   }
 
-  upload(id: number): Upload | undefined {
-    return this.uploads.get(id);
+  /** The upload at this id, only under the name it was saved with. */
+  upload(id: string, name: string): Upload | undefined {
+    const file = this.uploads.get(id);
+    return file && file.name === name ? file : undefined;
   }
 }
 
@@ -143,21 +187,37 @@ export function serveMedia(store: MediaStore, req: IncomingMessage, res: ServerR
     sendBuffer(req, res, 'image/png', generatePicture(decodeURIComponent(gen[1]), w, h));
     return true;
   }
-  const up = /^\/media\/upload\/(\d+)\/[^/]+$/.exec(pathname);
+  const up = /^\/media\/upload\/([0-9a-f]{32})\/([\w.-]+)$/.exec(pathname);
   if (up) {
-    const file = store.upload(Number(up[1]));
+    const file = store.upload(up[1], up[2]);
     if (!file) return notFound(res);
     sendBuffer(req, res, file.type, file.data);
     return true;
   }
-  const st = /^\/media\/static\/([\w.-]+)$/.exec(pathname);
+  // A plain file name: no ".", "..", hidden file or anything that could leave the folder.
+  const st = /^\/media\/static\/([\w-]+(?:\.[\w-]+)*)$/.exec(pathname);
   if (st) {
     const file = path.join(STATIC_DIR, st[1]);
-    if (!existsSync(file)) return notFound(res);
+    if (!isFile(file)) return notFound(res);
     serveFileWithRange(req, res, file, typeByName(file));
     return true;
   }
   return notFound(res);
+}
+
+function isFile(file: string): boolean {
+  try {
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** Streams a file into the answer; a read failure cuts the answer instead of ending the process. */
+export function pipeFile(file: string, res: ServerResponse, range?: { start: number; end: number }) {
+  const stream = createReadStream(file, range);
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
 }
 
 function notFound(res: ServerResponse): true {
@@ -187,10 +247,10 @@ export function serveFileWithRange(req: IncomingMessage, res: ServerResponse, fi
       'accept-ranges': 'bytes',
     });
     if (req.method === 'HEAD') res.end();
-    else createReadStream(file, { start, end }).pipe(res);
+    else pipeFile(file, res, { start, end });
     return;
   }
   res.writeHead(200, { 'content-type': type, 'content-length': String(size), 'accept-ranges': 'bytes' });
   if (req.method === 'HEAD') res.end();
-  else createReadStream(file).pipe(res);
+  else pipeFile(file, res);
 }

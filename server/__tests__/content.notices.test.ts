@@ -116,7 +116,7 @@ test('following tells the one followed, with the follower\'s profile; unfollowin
 });
 
 describe('a post reaching the feeds tells the author\'s fans, once', () => {
-  const picture: UploadedFile = { field: 'files', filename: 'a.png', contentType: 'application/octet-stream', data: Buffer.from('png') };
+  const picture: UploadedFile = { field: 'files', filename: 'a.png', contentType: 'application/octet-stream', data: Buffer.from('89504e470d0a1a0a', 'hex') };
   const write = (draft: boolean, id?: string) =>
     call(
       2,

@@ -19,6 +19,12 @@ function png(width: number, height: number, shade: number): Buffer {
 
 const picture = (name: string, shade = 120): FilePart => ({ name, data: png(3, 2, shade) });
 
+/** A JPEG's opening and closing markers around a few bytes: as far as the server looks. */
+const jpeg = (name: string, shade: number): FilePart => ({
+  name,
+  data: Buffer.concat([Buffer.from('ffd8ffe000104a46494600', 'hex'), Buffer.alloc(16, shade), Buffer.from('ffd9', 'hex')]),
+});
+
 type PostFields = { title?: string; content?: string; categoryId?: FormValue; draft?: FormValue; id?: FormValue; update?: boolean };
 
 /** The form in the app's order: title, content, categoryId, draft, the id only when editing, update. */
@@ -53,7 +59,7 @@ beforeEach(async () => {
 
 describe('publishing with files', () => {
   test('a new post leads the feeds, and its pictures and video are served back with their types', async () => {
-    const files = [picture('IMG_0001.PNG', 10), { name: 'clip.mp4', data: VIDEO }, picture('b.jpg', 200)];
+    const files = [picture('IMG_0001.PNG', 10), { name: 'clip.mp4', data: VIDEO }, jpeg('b.jpg', 200)];
     const res = await write(author, { title: '  九成新台灯  ' }, files);
     expect(res.status).toBe(true);
     const id = Number(res.data);

@@ -1,5 +1,5 @@
 import { fail, ok, type Query } from '../http';
-import { typeByName } from '../media';
+import { uploadType } from '../media';
 import { NOTICE_TYPE } from '../misc/state';
 import { me, type Ctx, type Router } from '../router';
 import type { World } from '../world';
@@ -271,7 +271,7 @@ export function registerAccountRoutes(router: Router): void {
     }
     const file = form.files.find((f) => f.field === 'files');
     if (file) {
-      if (!typeByName(file.filename).startsWith('image/') || file.data.length === 0) return fail(415);
+      if (!uploadType(file)?.startsWith('image/')) return fail(415);
       if (file.data.length > MAX_AVATAR_BYTES) return fail(413);
       changes.avatar = ctx.world.media.saveUpload(file);
     }

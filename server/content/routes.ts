@@ -1,6 +1,7 @@
 import type { Account } from '../accounts/state';
 import { fail, ok, type Envelope, type UploadedFile } from '../http';
-import { typeByName } from '../media';
+import { MAX_TEXT_LENGTH, MAX_TITLE_LENGTH } from '../../src/models/mediaLimits';
+import { uploadType } from '../media';
 import { me, type Ctx, type Router } from '../router';
 import { cardPage, idOf } from './common';
 import { tellCommented, tellFavorited, tellFollowed, tellLiked, tellPublished } from './notify';
@@ -9,8 +10,6 @@ import { commentJson, detailJson, replyPageJson } from './records';
 import type { Comment, MediaItem, Post } from './state';
 import { registerUserContentRoutes } from './userRoutes';
 
-const MAX_TITLE = 100;
-const MAX_TEXT = 5000;
 const MAX_COMMENT = 1000;
 
 /** The post named by `raw` when the caller may see it. */
@@ -19,14 +18,10 @@ function visiblePost(ctx: Ctx, raw: string | null | undefined): Post | undefined
   return id === null ? undefined : ctx.world.content.visiblePost(id, me(ctx).id);
 }
 
-/** Pictures and videos only; the type comes from the name, since every part says octet-stream. */
+/** Pictures and videos only, each holding what its name says. */
 function acceptedUploads(files: UploadedFile[]): UploadedFile[] | null {
   const parts = files.filter((f) => f.field === 'files');
-  for (const f of parts) {
-    const type = typeByName(f.filename);
-    if (!(type.startsWith('image/') || type.startsWith('video/')) || f.data.length === 0) return null;
-  }
-  return parts;
+  return parts.every((f) => uploadType(f) !== null) ? parts : null;
 }
 
 function flag(raw: string | null): boolean | null {
@@ -42,7 +37,7 @@ function writeContent(ctx: Ctx): Envelope {
   const category = form.get('categoryId') ?? '';
   const draft = flag(form.get('draft'));
   const update = flag(form.get('update'));
-  if (!title || title.length > MAX_TITLE || !text || text.length > MAX_TEXT) return fail(400);
+  if (!title || title.length > MAX_TITLE_LENGTH || !text || text.length > MAX_TEXT_LENGTH) return fail(400);
   if (!/^[1-8]$/.test(category) || draft === null || update === null) return fail(400);
   const uploads = acceptedUploads(form.files);
   if (!uploads) return fail(415);

@@ -1,6 +1,6 @@
 import type { Account } from '../accounts/state';
 import { fail, ok, type Form } from '../http';
-import { absolute, typeByName } from '../media';
+import { absolute, uploadType } from '../media';
 import { me, type Ctx, type Router } from '../router';
 import { formatTime } from '../time';
 import { readPaging, recordsPage } from './paging';
@@ -125,7 +125,7 @@ export function registerMiscRoutes(router: Router): void {
     const files = form.files.filter((f) => f.field === 'files');
     if (files.length > MAX_FEEDBACK_FILES) return fail(400);
     for (const f of files) {
-      if (!typeByName(f.filename).startsWith('image/') || f.data.length === 0) return fail(415);
+      if (!uploadType(f)?.startsWith('image/')) return fail(415);
       if (f.data.length > MAX_FEEDBACK_FILE_BYTES) return fail(413);
     }
     const saved = files.map((f) => world.media.saveUpload(f));
