@@ -39,6 +39,20 @@ function oldestFirst(a: { createdAt: Date; id: number }, b: { createdAt: Date; i
   return -newestFirst(a, b);
 }
 
+/** Puts `item` into the list under `key` at its place in `order` (after its equals). */
+function insertSorted<T>(lists: Map<number, T[]>, key: number, item: T, order: (a: T, b: T) => number): void {
+  let list = lists.get(key);
+  if (!list) lists.set(key, (list = []));
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (order(list[mid], item) <= 0) lo = mid + 1;
+    else hi = mid;
+  }
+  list.splice(lo, 0, item);
+}
+
 /** One kind of mark a user puts on posts (like, favourite, footprint), with when it was put. */
 export class Marks {
   private readonly byUser = new Map<number, Map<number, Date>>();
@@ -103,6 +117,10 @@ export class ContentState {
   readonly sharers = new Marks();
   /** comment id -> ids of the users who like it */
   readonly commentLikes = new Map<number, Set<number>>();
+  /** post id -> its top-level comments, newest first; a post page reads them on every request. */
+  private readonly topByPost = new Map<number, Comment[]>();
+  /** top-level comment id -> its replies, oldest first. */
+  private readonly repliesByParent = new Map<number, Comment[]>();
   private nextPostId = 1;
   private nextCommentId = 1;
 
@@ -150,17 +168,24 @@ export class ContentState {
   removePost(id: number): void {
     this.posts.delete(id);
     for (const marks of [this.likes, this.favorites, this.history, this.sharers]) marks.dropPost(id);
-    for (const c of [...this.comments.values()]) {
-      if (c.postId === id) {
-        this.comments.delete(c.id);
-        this.commentLikes.delete(c.id);
-      }
+    for (const top of this.topByPost.get(id) ?? []) {
+      for (const reply of this.repliesByParent.get(top.id) ?? []) this.dropComment(reply.id);
+      this.repliesByParent.delete(top.id);
+      this.dropComment(top.id);
     }
+    this.topByPost.delete(id);
+  }
+
+  private dropComment(id: number): void {
+    this.comments.delete(id);
+    this.commentLikes.delete(id);
   }
 
   addComment(fields: Omit<Comment, 'id'>): Comment {
     const comment: Comment = { ...fields, id: this.nextCommentId++ };
     this.comments.set(comment.id, comment);
+    if (comment.parentId === 0) insertSorted(this.topByPost, comment.postId, comment, newestFirst);
+    else insertSorted(this.repliesByParent, comment.parentId, comment, oldestFirst);
     return comment;
   }
 
@@ -170,12 +195,12 @@ export class ContentState {
 
   /** A post's top-level comments, newest first. */
   topComments(postId: number): Comment[] {
-    return [...this.comments.values()].filter((c) => c.postId === postId && c.parentId === 0).sort(newestFirst);
+    return [...(this.topByPost.get(postId) ?? [])];
   }
 
   /** The replies under a top-level comment, oldest first so that a conversation reads down. */
   replies(commentId: number): Comment[] {
-    return [...this.comments.values()].filter((c) => c.parentId === commentId).sort(oldestFirst);
+    return [...(this.repliesByParent.get(commentId) ?? [])];
   }
 
   commentLikeCount(commentId: number): number {
