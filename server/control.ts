@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody, sendJson, type Form, type Query } from './http';
+import { maskFields, maskPairs, maskRawQuery, maskRequestHeaders } from './requestLog';
 
 /** What a faulty path answers instead of its real answer. */
 export type FaultKind =
@@ -126,15 +127,16 @@ export class Control {
     this.held.clear();
   }
 
+  /** Logs a request; passwords, codes and tokens are kept masked (see `maskedSecret`). */
   record(req: IncomingMessage, path: string, rawQuery: string, query: Query, form: Form | null): void {
     this.requests.push({
       method: req.method ?? '',
       path,
-      rawQuery,
-      query: query.pairs,
-      headers: { ...req.headers },
+      rawQuery: maskRawQuery(rawQuery),
+      query: maskPairs(query.pairs),
+      headers: maskRequestHeaders(req.headers),
       form: form && {
-        fields: form.fields,
+        fields: maskFields(form.fields),
         files: form.files.map((f) => ({
           field: f.field,
           filename: f.filename,

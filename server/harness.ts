@@ -3,6 +3,8 @@ import { request } from 'node:http';
 import path from 'node:path';
 import type { Fault, RecordedRequest } from './control';
 
+export { maskedSecret } from './requestLog';
+
 export type SpawnOptions = {
   port?: number;
   staticDir?: string;

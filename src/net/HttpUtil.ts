@@ -6,7 +6,7 @@ import { AppGlobal } from '../state/AppGlobal';
 import { ApiPath } from './ApiPath';
 import { ApiResult } from './ApiResult';
 import { encodeQuery, formFieldEntries, type FormBody, type QueryParameters } from './encoding';
-import { answerIsSecret, asText, MASK, maskHeaders, maskParams, maskUrl } from './masking';
+import { answerIsSecret, asText, MASK, maskField, maskHeaders, maskParams, maskUrl } from './masking';
 
 export type ProgressCallback = (sent: number, total: number) => void;
 
@@ -55,7 +55,7 @@ function bodyText(data: unknown): string {
     const parts: [string, unknown][] =
       (data as unknown as { _parts?: [string, unknown][] })._parts ??
       Array.from((data as unknown as { entries(): Iterable<[string, unknown]> }).entries());
-    for (const [name, value] of parts) fields.push(`${name}: ${typeof value === 'string' ? value : '<file>'}`);
+    for (const [name, value] of parts) fields.push(`${name}: ${typeof value === 'string' ? maskField(name, value) : '<file>'}`);
     return `FormData{${fields.join(', ')}}`;
   }
   return asText(data);

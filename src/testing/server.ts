@@ -6,6 +6,9 @@ import { setDebugSink } from '../platform/debug';
 import { secureStore } from '../platform/secureStore';
 import { AppGlobal } from '../state/AppGlobal';
 
+// The request log keeps secrets masked; tests compare against the masked form.
+export { maskedSecret } from '../../server/harness';
+
 /** A seeded local server for one test file; the app's host points at it. */
 export function withTestServer(options: SpawnOptions = {}): () => SpawnedServer {
   let server: SpawnedServer | null = null;

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { HttpUtil, tokenFromCookie } from '../HttpUtil';
 import { AppGlobal } from '../../state/AppGlobal';
-import { captureDebug, resetAppGlobal, SEED_PASSWORD, SEED_PHONE, withTestServer } from '../../testing/server';
+import { captureDebug, maskedSecret, resetAppGlobal, SEED_PASSWORD, SEED_PHONE, withTestServer } from '../../testing/server';
 import type { FaultKind } from '../../../server/control';
 
 // Node's FormData takes Blobs, not React Native's { uri } parts; the wiring around it is what is tested.
@@ -40,8 +40,8 @@ describe('headers', () => {
     AppGlobal.token = 'tok-123';
     await HttpUtil.get('/v1/user/profile');
     const req = await lastRequest();
-    expect(req.headers.authorization).toBe('tok-123');
-    expect(req.headers.token).toBe('tok-123');
+    expect(req.headers.authorization).toBe(maskedSecret('tok-123'));
+    expect(req.headers.token).toBe(maskedSecret('tok-123'));
   });
 
   it('takes "token" from the previous answer\'s cookie, and clears it after an answer without one', async () => {
@@ -51,7 +51,7 @@ describe('headers', () => {
 
     await HttpUtil.get('/v1/user/profile');
     const withCookie = await lastRequest();
-    expect(withCookie.headers.token).toBe('abc-42');
+    expect(withCookie.headers.token).toBe(maskedSecret('abc-42'));
     expect(withCookie.headers.authorization).toBeUndefined();
 
     // That answer had no set-cookie, so the kept cookie is gone.
@@ -154,6 +154,21 @@ describe('debug output', () => {
       expect(text).toContain(SEED_PHONE);
       expect(text).toContain('/v1/user/login');
       for (const secret of [SEED_PASSWORD, token, '987654']) expect(text).not.toContain(secret);
+    } finally {
+      debug.stop();
+    }
+  });
+
+  it('masks form fields that carry a password, a code or a token, and shows the others', async () => {
+    const debug = captureDebug();
+    try {
+      await HttpUtil.post('/v1/user/updateInfo', {
+        fields: { password: 'pw-in-form-1', newPassword: 'pw-in-form-2', code: '246810', smsCode: '135791', token: 'tok-in-form', nickname: '小林' },
+      });
+      const data = debug.lines.find((l) => l.startsWith('Data: '))!;
+      expect(data).toContain('nickname: 小林');
+      expect(data).toContain('password: ******');
+      for (const secret of ['pw-in-form-1', 'pw-in-form-2', '246810', '135791', 'tok-in-form']) expect(debug.lines.join('\n')).not.toContain(secret);
     } finally {
       debug.stop();
     }

@@ -2,7 +2,7 @@ import * as api from '../api';
 import { ApiResult } from '../ApiResult';
 import { RecordError } from '../../models';
 import { AppGlobal } from '../../state/AppGlobal';
-import { resetAppGlobal, SEED_PASSWORD, SEED_PHONE, withTestServer } from '../../testing/server';
+import { maskedSecret, resetAppGlobal, SEED_PASSWORD, SEED_PHONE, withTestServer } from '../../testing/server';
 
 const server = withTestServer();
 
@@ -50,7 +50,7 @@ const rows: Row[] = [
   { name: 'sendLoginCode', call: () => api.sendLoginCode('13900000000'), path: '/v1/user/sendLoginCode', query: 'phone=13900000000', neutral: false },
   { name: 'sendResetPasswordCode', call: () => api.sendResetPasswordCode(''), path: '/v1/user/sendResetPasswordCode', query: 'phone=', neutral: false },
   { name: 'sendChangePhoneNumberCode', call: () => api.sendChangePhoneNumberCode('13900000001'), path: '/v1/user/sendChangePhoneNumberCode', query: 'phone=13900000001', neutral: false },
-  { name: 'changePhoneNumber', call: () => api.changePhoneNumber('13900000001', '000000'), path: '/v1/user/changePhoneNumber', query: 'phone=13900000001&code=000000', neutral: false },
+  { name: 'changePhoneNumber', call: () => api.changePhoneNumber('13900000001', '000000'), path: '/v1/user/changePhoneNumber', query: `phone=13900000001&code=${maskedSecret('000000')}`, neutral: false },
 ];
 
 async function logIn() {
@@ -73,7 +73,7 @@ describe.each(rows)('$name', (row) => {
     expect(sent).toBeDefined();
     if (typeof row.query === 'string') expect(sent!.rawQuery).toBe(row.query);
     else expect(sent!.rawQuery).toMatch(row.query);
-    expect(sent!.headers.token).toBe(AppGlobal.token);
+    expect(sent!.headers.token).toBe(maskedSecret(AppGlobal.token!));
   });
 
   it('gives its neutral value when the request fails', async () => {

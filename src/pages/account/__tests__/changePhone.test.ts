@@ -2,7 +2,7 @@ import { UserModel } from '../../../models';
 import { getProfile, login, sendChangePhoneNumberCode } from '../../../net/api';
 import { secureStore } from '../../../platform/secureStore';
 import { AppGlobal } from '../../../state/AppGlobal';
-import { resetAppGlobal, SEED_PASSWORD, SEED_PHONE, withTestServer } from '../../../testing/server';
+import { maskedSecret, resetAppGlobal, SEED_PASSWORD, SEED_PHONE, withTestServer } from '../../../testing/server';
 import { SAVED_PASSWORD_KEY, SAVED_PHONE_KEY } from '../../../app/session';
 import { changePhone, requestChangePhoneCode, withPhone } from '../changePhone/changePhoneFlows';
 import { recordingSink, requestLine } from './support';
@@ -79,7 +79,7 @@ describe('changePhone', () => {
     await changePhone({ phone: ` ${NEW_PHONE} `, code: ' 123456 ' }, sink);
     expect(sink.toasts).toEqual(['修改手机号码成功']);
     const [request] = await server().control.requests();
-    expect(request.rawQuery).toBe(`phone=${NEW_PHONE}&code=123456`);
+    expect(request.rawQuery).toBe(`phone=${NEW_PHONE}&code=${maskedSecret('123456')}`);
     expect(UserModel.toJson(AppGlobal.currentUser)).toEqual({ ...before, phone: NEW_PHONE });
     expect(await secureStore.read(SAVED_PHONE_KEY)).toBe(SEED_PHONE);
     expect((await getProfile())?.phone).toBe(NEW_PHONE);

@@ -1,5 +1,5 @@
 import { AppGlobal } from '../../../state/AppGlobal';
-import { SEED_PASSWORD, SEED_PHONE } from '../../../testing/server';
+import { maskedSecret, SEED_PASSWORD, SEED_PHONE } from '../../../testing/server';
 import { CONSENT_REQUIRED } from '../login/loginSession';
 import { codeLogin, passwordLogin, requestLoginCode } from '../login/loginFlows';
 import { matchesPhoneRule } from '../login/phoneRule';
@@ -163,7 +163,7 @@ describe('codeLogin', () => {
     await sendCode(SEED_PHONE);
     await codeLogin(' 123456 ', SEED_PHONE, recordingSink());
     const check = (await server().control.requests()).find((r) => r.path === '/v1/user/verifyCode');
-    expect(queryOf(check)).toEqual({ code: ' 123456 ', phone: SEED_PHONE });
+    expect(queryOf(check)).toEqual({ code: maskedSecret(' 123456 '), phone: SEED_PHONE });
   });
 
   it('success: the secret the code earned is saved and logs in, at this start and the next', async () => {
@@ -177,7 +177,7 @@ describe('codeLogin', () => {
     expect(secret).not.toBe('');
     expect(secret).not.toBe(SEED_PASSWORD);
     const loginRequest = (await server().control.requests()).find((r) => r.path === '/v1/user/login');
-    expect(queryOf(loginRequest).password).toBe(secret);
+    expect(queryOf(loginRequest).password).toBe(maskedSecret(secret!));
     expect(AppGlobal.isLogin).toBe(true);
     expect(AppGlobal.currentUser.phone).toBe(SEED_PHONE);
     expect(sink.replaced).toEqual(['HomePage']);

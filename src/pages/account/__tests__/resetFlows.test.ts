@@ -1,6 +1,6 @@
 import { sendResetPasswordCode } from '../../../net/api';
 import { AppGlobal } from '../../../state/AppGlobal';
-import { SEED_PASSWORD, SEED_PHONE } from '../../../testing/server';
+import { maskedSecret, SEED_PASSWORD, SEED_PHONE } from '../../../testing/server';
 import { resetPassword, verifyResetCode } from '../reset/resetFlows';
 import { queryOf, recordingSink, withLoggedOutWorld } from './support';
 
@@ -76,7 +76,7 @@ describe('resetPassword', () => {
     expect(sink.toasts).toEqual([]);
     const change = (await server().control.requests()).find((r) => r.path === '/v1/user/changePassword');
     expect(change?.query.map(([k]) => k)).toEqual(['phone', 'password', 'code']);
-    expect(queryOf(change)).toEqual({ phone: SEED_PHONE, password, code: CODE });
+    expect(queryOf(change)).toEqual({ phone: SEED_PHONE, password: maskedSecret(password), code: maskedSecret(CODE) });
     expect(await saved()).toEqual([SEED_PHONE, password]);
     expect(AppGlobal.isLogin).toBe(true);
     expect(sink.replaced).toEqual(['HomePage']);
