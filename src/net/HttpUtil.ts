@@ -114,6 +114,14 @@ function createClient(): AxiosInstance {
   return instance;
 }
 
+/**
+ * A path that starts with "http:" or "https:" is an address of its own; any other, "//host/…" and
+ * other schemes included, is a path on the API host (axios alone would send "//host/…" to that host).
+ */
+export function onApiHost(path: string): { url: string; allowAbsoluteUrls: boolean } {
+  return { url: path, allowAbsoluteUrls: /^https?:/i.test(path) };
+}
+
 function readEnvelope(response: AxiosResponse): ApiResult {
   const text = response.data;
   if (typeof text !== 'string' || text.trim() === '') throw new Error('empty answer');
@@ -152,7 +160,7 @@ export const HttpUtil = {
   async get(path: string, queryParameters?: QueryParameters | null): Promise<ApiResult> {
     debugPrint(`path=${path};data=null;queryParameters=${asText(maskParams(queryParameters))}`);
     try {
-      return readEnvelope(await HttpUtil.client.get(path, { params: queryParameters ?? undefined }));
+      return readEnvelope(await HttpUtil.client.request({ ...onApiHost(path), method: 'get', params: queryParameters ?? undefined }));
     } catch (e) {
       return failed(e);
     }
@@ -167,7 +175,10 @@ export const HttpUtil = {
   ): Promise<ApiResult> {
     try {
       const form = data ? await buildForm(data) : undefined;
-      const response = await HttpUtil.client.post(path, form, {
+      const response = await HttpUtil.client.request({
+        ...onApiHost(path),
+        method: 'post',
+        data: form,
         params: queryParameters ?? undefined,
         onUploadProgress: onSendProgress
           ? (e) => onSendProgress(e.loaded, e.total ?? e.loaded)

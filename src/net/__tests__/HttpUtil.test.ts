@@ -1,7 +1,8 @@
 import { writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { HttpUtil, tokenFromCookie } from '../HttpUtil';
+import { HttpUtil, onApiHost, tokenFromCookie } from '../HttpUtil';
+import { ApiPath } from '../ApiPath';
 import { AppGlobal } from '../../state/AppGlobal';
 import { captureDebug, maskedSecret, resetAppGlobal, SEED_PASSWORD, SEED_PHONE, withTestServer } from '../../testing/server';
 import type { FaultKind } from '../../../server/control';
@@ -107,6 +108,27 @@ describe('failures give the failure envelope', () => {
   it('an envelope that is whole reads as it is, "data" defaulting to null', async () => {
     const result = await HttpUtil.post('/v1/user/login', null, { phone: SEED_PHONE, password: 'wrong-one' });
     expect(result).toEqual({ status: false, data: null, code: 401 });
+  });
+});
+
+describe('request paths', () => {
+  it.each([
+    ['/v1/user/profile', 'API/v1/user/profile'],
+    ['//evil.example/v1/user/profile', 'API/evil.example/v1/user/profile'],
+    ['///evil.example/x', 'API/evil.example/x'],
+    ['ftp://evil.example/x', 'API/ftp://evil.example/x'],
+    ['javascript:alert(1)', 'API/javascript:alert(1)'],
+    ['file:///etc/passwd', 'API/file:///etc/passwd'],
+    ['http://elsewhere.example/a', 'http://elsewhere.example/a'],
+    ['https://elsewhere.example/a', 'https://elsewhere.example/a'],
+  ])('%s goes to %s', (path, expected) => {
+    expect(HttpUtil.client.getUri(onApiHost(path))).toBe(expected.replace(/^API/, ApiPath.baseUrl));
+  });
+
+  it('a path starting with "//" is asked of the API host', async () => {
+    const result = await HttpUtil.get('//v1/agreement/getContent', { id: 1 });
+    expect(result.status).toBe(true);
+    expect((await lastRequest()).path).toBe('/v1/agreement/getContent');
   });
 });
 
