@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { debugPrint } from '../../platform/debug';
 import { releaseLaunchScreen } from '../../platform/launchScreen';
+import { useSwipeTabs } from '../../platform/swipeTabs';
 import type { ValueNotifier } from '../../state/ValueNotifier';
 import { useValue } from '../../state/useValue';
 import { FEED_TAB_TITLES } from './homeShell';
@@ -18,6 +19,9 @@ function FeedTabContent({ index }: { index: number }) {
   return <View style={styles.content} testID={`feed-tab-content-${index}`} />;
 }
 
+// The top bar above shows the tabs.
+const noTabBar = () => null;
+
 /** The three swipeable feed tabs; each keeps its own state while the others are shown. */
 export function FeedTabs({ selected }: { selected: ValueNotifier<number> }) {
   const index = useValue(selected);
@@ -28,19 +32,22 @@ export function FeedTabs({ selected }: { selected: ValueNotifier<number> }) {
     debugPrint(`call getWidget:${i}`);
     return <FeedTabContent index={i} />;
   };
+  const { style: swipeStyle, ...swipe } = useSwipeTabs<(typeof ROUTES)[number]>({
+    onIndexChange: (i) => {
+      debugPrint(`Home Page tab index=${i}`);
+      selected.set(i);
+    },
+    renderTabBar: noTabBar,
+  });
   return (
     <TabView
       navigationState={{ index, routes }}
       renderScene={renderScene}
-      renderTabBar={() => null}
-      onIndexChange={(i) => {
-        debugPrint(`Home Page tab index=${i}`);
-        selected.set(i);
-      }}
+      {...swipe}
       initialLayout={{ width: layout.width }}
       animationEnabled={false}
       lazy
-      style={styles.tabs}
+      style={[styles.tabs, swipeStyle]}
     />
   );
 }

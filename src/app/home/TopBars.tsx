@@ -24,7 +24,15 @@ function FeedTabBar({ selected, onSelect }: { selected: ValueNotifier<number>; o
       contentContainerStyle={styles.tabRow}
     >
       {FEED_TAB_TITLES.map((title, i) => (
-        <Pressable key={title} testID={`feed-tab-${i}`} style={styles.tab} onPress={() => onSelect(i)}>
+        <Pressable
+          key={title}
+          testID={`feed-tab-${i}`}
+          accessibilityRole="tab"
+          accessibilityLabel={title}
+          aria-selected={i === current}
+          style={styles.tab}
+          onPress={() => onSelect(i)}
+        >
           <Text style={i === current ? styles.tabSelected : styles.tabLabel}>{title}</Text>
           {i === current ? <Image source={INDICATOR} style={styles.indicator} testID="feed-tab-indicator" /> : null}
         </Pressable>
