@@ -71,3 +71,50 @@ e2eTest('a right swipe on the first feed tab stays in the app', async ({ page })
   await swipeLeft(page);
   await expectTab(page, '发现');
 });
+
+/**
+ * Time in the page from the finger lifting to the tab being marked selected in the top bar, for
+ * one swipe (read by a MutationObserver, so the test's own pace does not count).
+ */
+async function labelDelayAfterLift(page: Page, title: string, move: (page: Page) => Promise<void>): Promise<number> {
+  await page.evaluate((n) => {
+    const w = window as unknown as { tabTiming: { lifted?: number; selected?: number } };
+    const timing: { lifted?: number; selected?: number } = {};
+    w.tabTiming = timing;
+    document.addEventListener('touchend', () => (timing.lifted ??= performance.now()), { capture: true, once: true });
+    const tab = document.querySelector(`[data-testid="feed-tab-${n}"]`);
+    const observer = new MutationObserver(() => {
+      if (tab?.getAttribute('aria-selected') !== 'true') return;
+      timing.selected = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document.body, { attributes: true, attributeFilter: ['aria-selected'], subtree: true });
+  }, TITLES.indexOf(title));
+  await move(page);
+  const timing = await page.waitForFunction(
+    () => {
+      const t = (window as unknown as { tabTiming: { lifted?: number; selected?: number } }).tabTiming;
+      return t.lifted !== undefined && t.selected !== undefined ? t : null;
+    },
+    null,
+    { timeout: 5000, polling: 50 },
+  );
+  const { lifted, selected } = (await timing.jsonValue()) as { lifted: number; selected: number };
+  return selected - lifted;
+}
+
+e2eTest('the tab label is selected as the swiped page settles, not when its spring ends', async ({ page }) => {
+  await logInWithPassword(page);
+  await expectTab(page, '发现');
+  const cases: [string, (page: Page) => Promise<void>][] = [
+    ['频道', swipeLeft],
+    ['发现', swipeRight],
+    ['关注', swipeRight],
+  ];
+  for (const [title, move] of cases) {
+    const delay = await labelDelayAfterLift(page, title, move);
+    // Marked within a few frames of the lift; well before the second the spring takes.
+    assert.ok(delay >= 0 && delay < 300, `${title} was marked ${Math.round(delay)} ms after the finger lifted`);
+    await expectTab(page, title);
+  }
+});
