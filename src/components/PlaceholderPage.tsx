@@ -1,19 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { useNavigation } from '@react-navigation/native';
+import { palette } from './palette';
+import { Page } from './page/Page';
 
-/** A page whose content arrives with a later release: a plain app bar over an empty body. */
+/** A page whose content arrives with a later release: the page bar over an empty body. */
 export function PlaceholderPage({ title, testID }: { title: string; testID: string }) {
-  const navigation = useNavigation();
-  return (
-    <View style={styles.page} testID={testID}>
-      <Appbar.Header statusBarHeight={0} style={styles.bar}>
-        {navigation.canGoBack() ? <Appbar.BackAction testID={`${testID}-back`} onPress={() => navigation.goBack()} /> : null}
-        <Appbar.Content title={title} titleStyle={styles.title} />
-      </Appbar.Header>
-    </View>
-  );
+  return <Page testID={testID} title={title} backTestID={`${testID}-back`} />;
 }
 
 /** The body of a home tab whose content arrives with a later release. */
@@ -22,7 +14,5 @@ export function EmptyTabPage({ testID }: { testID: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  bar: { backgroundColor: '#ffffff', elevation: 0 },
-  title: { fontSize: 16, fontWeight: '500', color: '#333333', textAlign: 'center' },
+  page: { flex: 1, backgroundColor: palette.white },
 });

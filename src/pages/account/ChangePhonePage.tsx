@@ -1,8 +1,6 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { useNavigation } from '@react-navigation/native';
-import { AppButton, palette } from '../../components';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { AppButton, Page, palette } from '@/components';
 import { changePhone, requestChangePhoneCode } from './changePhone/changePhoneFlows';
 import { loginText } from './login/loginStyles';
 import { PillField } from './login/PillField';
@@ -12,20 +10,12 @@ import { usePageSink } from '@/components/form/usePageSink';
 
 /** Binds another phone number to the account, proved by a code sent to it. */
 export function ChangePhonePage() {
-  const navigation = useNavigation();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const sink = usePageSink();
 
   return (
-    <View style={styles.page} testID="change-phone-page">
-      <Appbar.Header style={styles.bar} mode="center-aligned">
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction testID="change-phone-page-back" onPress={() => navigation.goBack()} />
-        ) : null}
-        <Appbar.Content title="" />
-      </Appbar.Header>
-      <View style={styles.column}>
+    <Page testID="change-phone-page" title="" backTestID="change-phone-page-back" scroll bodyStyle={styles.column}>
         <Text style={loginText.heading}>请输入新手机号</Text>
         <Gap size={10} />
         <Text style={loginText.subtitle}>换绑新手机号之后，可以用新的手机号登录</Text>
@@ -67,14 +57,11 @@ export function ChangePhonePage() {
           testID="change-phone-submit"
           onPress={() => runFlow(changePhone({ phone, code }, sink))}
         />
-      </View>
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  bar: { height: 56, backgroundColor: '#ffffff' },
   // Fields span the width; texts and the button sit at the start.
   column: { paddingLeft: 10, paddingRight: 10, paddingTop: 40 },
   label: { marginLeft: 5, marginRight: 10, alignSelf: 'stretch', justifyContent: 'center' },

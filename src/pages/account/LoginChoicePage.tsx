@@ -1,12 +1,12 @@
 import React, { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { pushPage } from '../../app/navigation';
 import { AppButton } from '../../components';
 import { releaseLaunchScreen } from '../../platform/launchScreen';
 import { checkUserInfoProtect } from './login/consent';
 import { showUserInfoProtectDialog } from './login/ConsentDialog';
 import { Gap } from '@/components/form/Gap';
+import { PageBar } from '@/components/page/PageBar';
 import { useMountedCheck } from '@/components/form/useMountedCheck';
 
 const LOGO = require('../../../assets/img/small-logo.png');
@@ -26,9 +26,8 @@ export function LoginChoicePage() {
 
   return (
     <View style={styles.page} testID="login-choice-page">
-      <Appbar.Header style={styles.bar} mode="small">
-        {null}
-      </Appbar.Header>
+      {/* An empty bar, so the logo sits as far down as on the pages with a back arrow. */}
+      <PageBar transparent back={false} />
       <View style={styles.column}>
         <View style={styles.group}>
           <Gap size={40} />
@@ -62,7 +61,6 @@ export function LoginChoicePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  bar: { height: 56, backgroundColor: 'transparent' },
   column: { flex: 1, justifyContent: 'space-between' },
   group: { alignItems: 'center', alignSelf: 'stretch' },
   logo: { width: 90, height: 90 },

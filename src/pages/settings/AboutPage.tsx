@@ -1,10 +1,8 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { useNavigation } from '@react-navigation/native';
 import { buildSettings } from '../../app/buildSettings';
 import { pushPage } from '../../app/navigation';
-import { palette } from '../../components';
+import { Page, palette } from '@/components';
 import { useLoad } from '@/components/useLoad';
 import { APP_VERSION, canDial, canMail, launchHotline, launchMail, launchSite } from './about/aboutLinks';
 import { buildAboutRow } from './about/AboutRow';
@@ -13,17 +11,12 @@ const LOGO = require('../../../assets/img/small-logo.png');
 
 /** The app's logo, version and the maker's contacts, licence and filing number. */
 export function AboutPage() {
-  const navigation = useNavigation();
   // Each answer arrives on its own; until then the row does nothing.
   const canLaunchTel = useLoad(canDial, []).value === true;
   const canLaunchMail = useLoad(canMail, []).value === true;
 
   return (
-    <View style={styles.page} testID="about-page">
-      <Appbar.Header style={styles.bar} mode="small">
-        {navigation.canGoBack() ? <Appbar.BackAction testID="about-page-back" onPress={() => navigation.goBack()} /> : null}
-      </Appbar.Header>
-      <View style={styles.body}>
+    <Page testID="about-page" backTestID="about-page-back" bodyStyle={styles.body}>
         <View style={styles.top}>
           <Image source={LOGO} style={styles.logo} resizeMode="contain" />
           <Text style={styles.name}>Quillo</Text>
@@ -49,15 +42,12 @@ export function AboutPage() {
           <Text style={styles.footText}>{`ICP备案号：${buildSettings.aboutIcp}`}</Text>
           <Text style={styles.footText}>{buildSettings.aboutRights}</Text>
         </View>
-      </View>
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  bar: { height: 56, backgroundColor: '#ffffff' },
-  body: { flex: 1, paddingLeft: 20, paddingRight: 20 },
+  body: { paddingLeft: 20, paddingRight: 20 },
   top: { alignItems: 'center' },
   logo: { width: 80, height: 80 },
   name: { marginTop: 10, fontSize: 16, fontWeight: 'bold', color: palette.text333 },

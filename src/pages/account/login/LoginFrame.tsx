@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { useNavigation } from '@react-navigation/native';
+import { PageBar } from '@/components/page/PageBar';
+import { palette } from '@/components/palette';
 import { DecorSpots } from './DecorSpots';
 import { Gap } from '@/components/form/Gap';
 import { loginText } from './loginStyles';
@@ -19,7 +19,6 @@ export interface LoginFrameProps {
  * transparent bar holding only the back button.
  */
 export function LoginFrame({ heading, spots = 'left', testID, children }: LoginFrameProps) {
-  const navigation = useNavigation();
   return (
     <View style={styles.page} testID={testID}>
       <DecorSpots side={spots} />
@@ -35,21 +34,16 @@ export function LoginFrame({ heading, spots = 'left', testID, children }: LoginF
         {children}
       </ScrollView>
       <View style={styles.barHolder}>
-        <Appbar.Header style={styles.bar} mode="small">
-          {navigation.canGoBack() ? (
-            <Appbar.BackAction testID={`${testID}-back`} onPress={() => navigation.goBack()} />
-          ) : null}
-        </Appbar.Header>
+        <PageBar transparent backTestID={`${testID}-back`} />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: palette.white, overflow: 'hidden' },
   scroll: { flex: 1 },
   list: { paddingLeft: 20, paddingRight: 20, paddingTop: 40 },
   // The content runs on behind the bar.
   barHolder: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'box-none' },
-  bar: { height: 56, backgroundColor: 'transparent' },
 });
