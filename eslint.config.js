@@ -20,6 +20,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours come from the palette, so every page draws the same shades.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/components/palette.ts', 'src/app/themeColors.ts', 'src/**/__tests__/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Take the colour from the palette (src/components/palette.ts).',
+        },
+        {
+          selector: 'Literal[value=/rgba?\\(/]',
+          message: 'Take the colour from the palette (src/components/palette.ts).',
+        },
+      ],
+    },
+  },
+  {
     // The development server, the harnesses and scripts are Node programs that print.
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '.ci/**'],
     rules: { 'no-console': 'off' },

@@ -1,4 +1,5 @@
 import React from 'react';
+import { palette } from '@/components/palette';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { NavigationContainer } from '@react-navigation/native';
@@ -23,7 +24,7 @@ const screenOptions: StackNavigationOptions = {
   gestureResponseDistance: 40,
   // Bounded by the screen so that a page's scroll view scrolls: in the browser the card otherwise
   // only gets a minimum height and grows with its content under the clipping root.
-  cardStyle: { flex: 1, backgroundColor: '#ffffff' },
+  cardStyle: { flex: 1, backgroundColor: palette.white },
 };
 
 /** The root view, built once; its first page follows the session restored at start-up. */

@@ -1,4 +1,5 @@
 import React, { lazy, Suspense, type ComponentType } from 'react';
+import { palette } from '@/components/palette';
 import { View } from 'react-native';
 import { ChangePhonePage } from '../pages/account/ChangePhonePage';
 import { ForgotPasswordPage } from '../pages/account/ForgotPasswordPage';
@@ -18,7 +19,7 @@ function later(load: () => Promise<ComponentType>): ComponentType {
   const Page = lazy(async () => ({ default: await load() }));
   return function LaterPage() {
     return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#ffffff' }} />}>
+      <Suspense fallback={<View style={{ flex: 1, backgroundColor: palette.white }} />}>
         <Page />
       </Suspense>
     );

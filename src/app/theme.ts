@@ -1,4 +1,5 @@
 import { DefaultTheme as NavigationLight, type Theme as NavigationTheme } from '@react-navigation/native';
+import { palette } from '@/components/palette';
 import { adaptNavigationTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { schemeColors } from './themeColors';
 
@@ -48,5 +49,5 @@ const { LightTheme } = adaptNavigationTheme({ reactNavigationLight: NavigationLi
 export const navigationTheme: NavigationTheme = {
   ...LightTheme,
   fonts: NavigationLight.fonts,
-  colors: { ...LightTheme.colors, background: '#ffffff' },
+  colors: { ...LightTheme.colors, background: palette.white },
 };

@@ -6,6 +6,12 @@ export const palette = {
   accentPink: '#FF0084',
   /** Label of the selected bottom-bar item. */
   tabSelected: '#2196F3',
+  /** Labels of the other bottom-bar items (0x99000000). */
+  tabIdle: 'rgba(0, 0, 0, 0.6)',
+  /** The hairline over the bottom bar (0x1F000000). */
+  barBorder: 'rgba(0, 0, 0, 0.12)',
+  /** The unread badge and the bell's dot: the theme's error red. */
+  unread: '#BA1A1A',
   white: '#FFFFFF',
   black: '#000000',
   /** Default text and icon colour of the light theme. */
@@ -21,6 +27,8 @@ export const palette = {
   text333: '#333333',
   /** Grey of secondary buttons ("不同意"). */
   textMuted: '#AAAAAA',
+  /** Secondary text: subtitles, the "+86" prefix, row values, the about page's foot. */
+  textGrey: '#9E9E9E',
   /** "存草稿" in the publish top bar (0x66000000). */
   textFaint: 'rgba(0, 0, 0, 0.4)',
   /** Hairlines under rows. */
@@ -38,4 +46,13 @@ export const palette = {
   backdrop: 'rgba(0, 0, 0, 0.259)',
   /** Ground of a missing or broken picture. */
   imageMissing: '#EEEEEE',
+  /** Shadow of dialog cards. */
+  dialogShadow: 'rgba(0, 0, 0, 0.18)',
+
+  /** Hint and typed text of the login forms' pill fields. */
+  fieldText: '#999999',
+  /** Fill of those fields. */
+  fieldFill: '#F6F6F6',
+  /** The glows behind the login forms. */
+  loginGlow: '#4474FB',
 } as const;

@@ -1,3 +1,4 @@
+import { palette } from '@/components/palette';
 import { splashLogoUri } from './webAssetUri';
 
 // The browser has no launch screen of its own, so we lay a white cover with the logo over the
@@ -18,7 +19,7 @@ export function holdLaunchScreen(): void {
     position: 'fixed',
     inset: '0',
     zIndex: '2147483647',
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',

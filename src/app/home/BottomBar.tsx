@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { palette } from '@/components/palette';
 import { AppGlobal } from '../../state/AppGlobal';
 import { useValue } from '../../state/useValue';
 import { badgeText, BOTTOM_ITEMS } from './homeShell';
@@ -12,8 +13,8 @@ const ICONS: [ImageSourcePropType, ImageSourcePropType][] = [
   [require('../../../assets/img/tab4.png'), require('../../../assets/img/taba4.png')],
 ];
 
-const SELECTED = '#2196F3';
-const UNSELECTED = 'rgba(0, 0, 0, 0.6)';
+const SELECTED = palette.tabSelected;
+const UNSELECTED = palette.tabIdle;
 
 function UnreadBadge() {
   const text = badgeText(useValue(AppGlobal.unreadCount));
@@ -55,9 +56,9 @@ export function BottomBar({ current, onTap }: { current: number; onTap: (index: 
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(0, 0, 0, 0.12)',
+    borderTopColor: palette.barBorder,
   },
   item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },
@@ -70,9 +71,9 @@ const styles = StyleSheet.create({
     height: 16,
     paddingHorizontal: 4,
     borderRadius: 8,
-    backgroundColor: '#BA1A1A',
+    backgroundColor: palette.unread,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#ffffff', fontSize: 10, lineHeight: 12, fontWeight: '500' },
+  badgeText: { color: palette.white, fontSize: 10, lineHeight: 12, fontWeight: '500' },
 });

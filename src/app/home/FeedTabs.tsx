@@ -1,4 +1,5 @@
 import React, { useEffect, useState } from 'react';
+import { palette } from '@/components/palette';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { debugPrint } from '../../platform/debug';
@@ -53,6 +54,6 @@ export function FeedTabs({ selected }: { selected: ValueNotifier<number> }) {
 }
 
 const styles = StyleSheet.create({
-  tabs: { flex: 1, backgroundColor: '#F6F6F6' },
-  content: { flex: 1, backgroundColor: '#F6F6F6', paddingHorizontal: 10 },
+  tabs: { flex: 1, backgroundColor: palette.feedBackground },
+  content: { flex: 1, backgroundColor: palette.feedBackground, paddingHorizontal: 10 },
 });

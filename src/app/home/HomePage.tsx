@@ -1,4 +1,5 @@
 import React, { useEffect, useState } from 'react';
+import { palette } from '@/components/palette';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AddContentPage } from '../../pages/content/AddContentPage';
@@ -84,8 +85,8 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  topBar: { backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: palette.white },
+  topBar: { backgroundColor: palette.white },
   noBar: { backgroundColor: 'transparent' },
   body: { flex: 1 },
   hidden: { display: 'none' },

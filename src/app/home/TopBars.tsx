@@ -116,16 +116,16 @@ export function MessageTopBar() {
 }
 
 const styles = StyleSheet.create({
-  homeRow: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, backgroundColor: '#ffffff' },
+  homeRow: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, backgroundColor: palette.white },
   iconButton: { width: 32, height: 50, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },
   tabScroll: { flex: 1 },
   tabRow: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch' },
   tab: { height: 50, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
-  tabSelected: { fontSize: 18, fontWeight: '700', color: '#1D1D1F' },
-  tabLabel: { fontSize: 16, fontWeight: '700', color: '#999999' },
+  tabSelected: { fontSize: 18, fontWeight: '700', color: palette.feedTabSelected },
+  tabLabel: { fontSize: 16, fontWeight: '700', color: palette.feedTabIdle },
   indicator: { position: 'absolute', top: 30 + 8, width: 20, height: 6 },
-  dot: { position: 'absolute', top: 13, right: 4, width: 8, height: 8, borderRadius: 4, backgroundColor: '#BA1A1A' },
+  dot: { position: 'absolute', top: 13, right: 4, width: 8, height: 8, borderRadius: 4, backgroundColor: palette.unread },
   /** The 发布 and 消息 bars: one row, its ends at the two sides. */
   publishRow: {
     height: 50,
@@ -133,9 +133,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
   },
-  draft: { fontSize: 16, fontWeight: '700', color: 'rgba(0, 0, 0, 0.4)' },
+  draft: { fontSize: 16, fontWeight: '700', color: palette.textFaint },
   publish: { fontSize: 16, fontWeight: '700', color: palette.accent },
-  messageTitle: { fontSize: 16, fontWeight: '600', color: '#000000', paddingBottom: 5 },
+  messageTitle: { fontSize: 16, fontWeight: '600', color: palette.black, paddingBottom: 5 },
 });

@@ -7,6 +7,7 @@ import { checkUserInfoProtect } from './login/consent';
 import { showUserInfoProtectDialog } from './login/ConsentDialog';
 import { Gap } from '@/components/form/Gap';
 import { PageBar } from '@/components/page/PageBar';
+import { palette } from '@/components/palette';
 import { useMountedCheck } from '@/components/form/useMountedCheck';
 
 const LOGO = require('../../../assets/img/small-logo.png');
@@ -60,7 +61,7 @@ export function LoginChoicePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: palette.white },
   column: { flex: 1, justifyContent: 'space-between' },
   group: { alignItems: 'center', alignSelf: 'stretch' },
   logo: { width: 90, height: 90 },

@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
   rows: { marginTop: 40, gap: 10 },
   // Within the page's side margins, like the rows above.
   foot: { position: 'absolute', left: 20, right: 20, bottom: 10, alignItems: 'center' },
-  footText: { fontSize: 12, color: '#9E9E9E', textAlign: 'center' },
+  footText: { fontSize: 12, color: palette.textGrey, textAlign: 'center' },
 });

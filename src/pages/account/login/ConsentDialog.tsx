@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderRadius: 5,
     paddingTop: 24,
-    boxShadow: '0px 3px 12px rgba(0, 0, 0, 0.18)',
+    boxShadow: `0px 3px 12px ${palette.dialogShadow}`,
   },
   title: {
     paddingHorizontal: 24,

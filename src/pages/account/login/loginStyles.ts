@@ -1,15 +1,15 @@
 import { StyleSheet } from 'react-native';
-import { palette } from '../../../components';
+import { palette } from '@/components/palette';
 
 /** The shades of the login and reset forms. */
 export const loginColors = {
   /** Subtitles, links' lead-in text, the "+86" prefix and the code label. */
-  grey: '#9E9E9E',
+  grey: palette.textGrey,
   heading: palette.text333,
   /** Hint and typed text of the pill fields. */
-  fieldText: '#999999',
-  fieldFill: '#F6F6F6',
-  spot: '#4474FB',
+  fieldText: palette.fieldText,
+  fieldFill: palette.fieldFill,
+  spot: palette.loginGlow,
 } as const;
 
 export const loginText = StyleSheet.create({

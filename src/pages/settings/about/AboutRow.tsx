@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 14, fontWeight: 'bold', color: palette.text333 },
   end: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  value: { fontSize: 14, color: '#9E9E9E', flexShrink: 1 },
+  value: { fontSize: 14, color: palette.textGrey, flexShrink: 1 },
 });
