@@ -38,6 +38,30 @@ module.exports = defineConfig([
     },
   },
   {
+    // The lower layers stay below app/: they run in tests and scripts without the app around them.
+    files: ['src/net/**', 'src/platform/**', 'src/models/**', 'src/state/**', 'src/config/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(@/|(\\.\\./)+)app(/|$)', message: 'A lower layer must not import from src/app.' }] },
+      ],
+    },
+  },
+  {
+    // Shared views may navigate, and nothing else of app/.
+    files: ['src/components/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(@/|(\\.\\./)+)app/(?!navigation$)', message: 'Components may import only app/navigation from src/app.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The development server, the harnesses and scripts are Node programs that print.
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '.ci/**'],
     rules: { 'no-console': 'off' },

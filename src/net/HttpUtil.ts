@@ -1,5 +1,5 @@
 import axios, { AxiosHeaders, isAxiosError, type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '@/config/buildSettings';
 import { appendFilePart } from '../platform/formData';
 import { debugPrint } from '../platform/debug';
 import { AppGlobal } from '../state/AppGlobal';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { buildSettings } from '../../app/buildSettings';
+import { buildSettings } from '@/config/buildSettings';
 import { pushPage } from '../../app/navigation';
 import { Page, palette } from '@/components';
 import { useLoad } from '@/components/useLoad';

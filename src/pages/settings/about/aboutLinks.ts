@@ -1,4 +1,4 @@
-import { buildSettings } from '../../../app/buildSettings';
+import { buildSettings } from '@/config/buildSettings';
 import { debugPrint } from '../../../platform/debug';
 import { canOpenLink, openLink } from '../../../platform/linking';
 
