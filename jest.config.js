@@ -17,6 +17,7 @@ const esmPackages = [
   '@material/material-color-utilities',
   '@stomp/stompjs',
   'axios',
+  'mime',
 ];
 const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')}))`];
 

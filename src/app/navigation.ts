@@ -1,5 +1,8 @@
 import { CommonActions, createNavigationContainerRef, StackActions, type NavigationState } from '@react-navigation/native';
 
+/** What the media gallery shows: local paths or http(s) addresses, opened on `startIndex`. */
+export type MediaGalleryArguments = { mediaList: string[]; startIndex: number };
+
 /** Every page and its arguments. */
 export type RootStackParamList = {
   HomePage: undefined;
@@ -15,6 +18,7 @@ export type RootStackParamList = {
   BusinessLicensePage: undefined;
   SearchPage: undefined;
   NoticeMessagePage: undefined;
+  MediaGalleryPage: MediaGalleryArguments;
 };
 
 export type PageName = keyof RootStackParamList;

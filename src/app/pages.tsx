@@ -40,5 +40,6 @@ export const pages: Record<PageName, ComponentType> = {
   AboutPage: later(async () => (await import('../pages/settings/AboutPage')).AboutPage),
   BusinessLicensePage: later(async () => (await import('../pages/settings/BusinessLicensePage')).BusinessLicensePage),
   SearchPage: later(async () => (await import('../pages/content/SearchPage')).SearchPage),
+  MediaGalleryPage: later(async () => (await import('../pages/content/MediaGalleryPage')).MediaGalleryPage),
   NoticeMessagePage: later(async () => (await import('../pages/messaging/NoticeMessagePage')).NoticeMessagePage),
 };

@@ -15,6 +15,8 @@ export interface PageBarProps {
   back?: boolean;
   /** Lets the page show through, for a bar drawn over the page's own top. */
   transparent?: boolean;
+  /** Colour of the back arrow, for a bar over a dark page. */
+  tint?: string;
   backTestID?: string;
   titleTestID?: string;
 }
@@ -26,6 +28,7 @@ export function PageBar({
   onBack,
   back = true,
   transparent = false,
+  tint,
   backTestID = 'page-back',
   titleTestID = 'page-title',
 }: PageBarProps) {
@@ -38,6 +41,7 @@ export function PageBar({
           testID={backTestID}
           accessibilityRole="button"
           accessibilityLabel="返回"
+          color={tint}
           onPress={onBack ?? (() => navigation.goBack())}
         />
       ) : null}

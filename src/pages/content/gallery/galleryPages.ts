@@ -1,0 +1,44 @@
+import { mimeTypeOf } from '@/platform/mimeType';
+
+/** What a gallery page shows for one entry. */
+export type GalleryKind = 'video' | 'netPicture' | 'localPicture' | 'other';
+
+/**
+ * By the MIME type of the entry's name: video types play, pictures and names of no known type
+ * show as a picture (from the network when the entry is an http(s) address); any other known type
+ * (a PDF, say) has nothing to play and gets a plain page.
+ */
+export function galleryKindOf(entry: string): GalleryKind {
+  const type = mimeTypeOf(entry);
+  if (type?.startsWith('video/')) return 'video';
+  if (type !== null && !type.startsWith('image/')) return 'other';
+  return /^https?:\/\//i.test(entry) ? 'netPicture' : 'localPicture';
+}
+
+export interface GalleryPage {
+  /** The carousel position; every page has its own, even a repeated entry. */
+  position: number;
+  entry: string;
+  kind: GalleryKind;
+}
+
+/**
+ * The carousel's pages. Two entries are laid out twice (a, b, a, b): an endless carousel needs a
+ * page on each side, and with our own copies each page keeps its own position, so only the page at
+ * the current position ever plays, never its twin.
+ */
+export function galleryPages(mediaList: readonly string[]): GalleryPage[] {
+  const entries = mediaList.length === 2 ? [...mediaList, ...mediaList] : mediaList;
+  return entries.map((entry, position) => ({ position, entry, kind: galleryKindOf(entry) }));
+}
+
+/** The position to open on: the start index held within the list. */
+export function startPosition(startIndex: number, length: number): number {
+  if (length <= 0 || !Number.isFinite(startIndex)) return 0;
+  return Math.min(Math.max(Math.trunc(startIndex), 0), length - 1);
+}
+
+/** The entry's index in the opener's list for a carousel position. */
+export function entryIndexOf(position: number, length: number): number {
+  return length > 0 ? position % length : 0;
+}
