@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { PushStatus } from './chat/push';
 import { readBody, sendJson, type Form, type Query } from './http';
 import { maskFields, maskPairs, maskRawQuery, maskRequestHeaders } from './requestLog';
 
@@ -57,6 +58,12 @@ export type ControlHooks = {
   setSettings(settings: Record<string, unknown>): void;
   /** Closes every chat socket; gives how many there were. */
   dropChatConnections(): number;
+  freezeChat(userId?: number): number;
+  releaseChat(): number;
+  /** Starts a push, or gives what is wrong with the request. */
+  startPush(request: Record<string, unknown>): PushStatus | string;
+  stopPush(id?: number): PushStatus[];
+  pushes(): PushStatus[];
 };
 
 /**
@@ -69,6 +76,13 @@ export type ControlHooks = {
  *   DELETE /__control/requests    forgets them
  *   POST   /__control/reset       a freshly seeded world; clears faults and the request log
  *   POST   /__control/drop-chat   cuts every chat socket as a lost network would: {dropped}
+ *   POST   /__control/freeze-chat {userId?}: holds the open chat sockets (of one user, or all) open with
+ *                                 no frames either way and no heart-beats, until released: {frozen}
+ *   POST   /__control/release-chat lets the frozen sockets talk again: {released}
+ *   POST   /__control/chat-push   {fromId, toId, perSecond, count?, text?}: messages "<text> #n" from one
+ *                                 user to another, stored and pushed like sent ones: {push}
+ *   GET    /__control/chat-push   every push with its progress: {pushes}
+ *   POST   /__control/chat-push/stop {id?}: stops one push, or all: {stopped}
  *   POST   /__control/settings    {smsCode?, codeTtlMs?}
  */
 export class Control {
@@ -179,6 +193,26 @@ export class Control {
         return sendJson(res, 200, { ok: true });
       case 'POST /__control/drop-chat':
         return sendJson(res, 200, { dropped: this.hooks.dropChatConnections() });
+      case 'POST /__control/freeze-chat': {
+        const userId = json.userId;
+        if (userId !== undefined && !(Number.isSafeInteger(userId) && (userId as number) > 0)) {
+          return sendJson(res, 400, { error: 'userId must be a positive integer' });
+        }
+        return sendJson(res, 200, { frozen: this.hooks.freezeChat(userId as number | undefined) });
+      }
+      case 'POST /__control/release-chat':
+        return sendJson(res, 200, { released: this.hooks.releaseChat() });
+      case 'POST /__control/chat-push': {
+        const push = this.hooks.startPush(json);
+        return typeof push === 'string' ? sendJson(res, 400, { error: push }) : sendJson(res, 200, { push });
+      }
+      case 'GET /__control/chat-push':
+        return sendJson(res, 200, { pushes: this.hooks.pushes() });
+      case 'POST /__control/chat-push/stop': {
+        const id = json.id;
+        if (id !== undefined && !Number.isSafeInteger(id)) return sendJson(res, 400, { error: 'id must be an integer' });
+        return sendJson(res, 200, { stopped: this.hooks.stopPush(id as number | undefined) });
+      }
       case 'POST /__control/settings':
         this.hooks.setSettings(json);
         return sendJson(res, 200, { ok: true });

@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { request } from 'node:http';
 import path from 'node:path';
+import type { PushRequest, PushStatus } from './chat/push';
 import type { Fault, RecordedRequest } from './control';
 
 export { maskedSecret } from './requestLog';
@@ -141,6 +142,31 @@ export class ControlClient {
   /** Cuts every chat connection, as a lost network would. */
   dropChat(): Promise<{ dropped: number }> {
     return httpJson('POST', `${this.base}/__control/drop-chat`);
+  }
+
+  /** Holds the chat sockets open now (one user's, or all) silent both ways until released. */
+  freezeChat(userId?: number): Promise<{ frozen: number }> {
+    return httpJson('POST', `${this.base}/__control/freeze-chat`, userId === undefined ? {} : { userId });
+  }
+
+  releaseChat(): Promise<{ released: number }> {
+    return httpJson('POST', `${this.base}/__control/release-chat`);
+  }
+
+  /** Starts sending "<text> #n" messages at a rate; fails when the server refuses the request. */
+  async pushChat(request: PushRequest): Promise<PushStatus> {
+    const answer = await httpJson<{ push?: PushStatus; error?: string }>('POST', `${this.base}/__control/chat-push`, request);
+    if (!answer?.push) throw new Error(`push refused: ${answer?.error ?? 'no answer'}`);
+    return answer.push;
+  }
+
+  async pushes(): Promise<PushStatus[]> {
+    return (await httpJson<{ pushes: PushStatus[] }>('GET', `${this.base}/__control/chat-push`)).pushes;
+  }
+
+  /** Stops one push, or all of them; gives the ones it stopped with what they sent. */
+  async stopPush(id?: number): Promise<PushStatus[]> {
+    return (await httpJson<{ stopped: PushStatus[] }>('POST', `${this.base}/__control/chat-push/stop`, id === undefined ? {} : { id })).stopped;
   }
 
   settings(settings: { smsCode?: string; codeTtlMs?: number }): Promise<unknown> {

@@ -2,6 +2,7 @@ import { existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
+import { ChatPusher, pushProblem, type PushRequest } from './chat/push';
 import { attachStomp } from './chat/stomp';
 import { Control } from './control';
 import { answerUnread, ApiFailure, BodyRefused, emptyForm, fail, PageAnswer, Query, readForm, sendJson, type Form } from './http';
@@ -69,12 +70,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const router = new Router();
   registerRoutes(router);
 
+  const pusher = new ChatPusher((from, to, text) => stomp.send(from, to, text));
   const control = options.testControl
     ? new Control({
         reset: () => {
+          pusher.clear();
           world = makeWorld();
         },
         dropChatConnections: () => stomp.dropConnections(),
+        freezeChat: (userId) => stomp.freeze(userId),
+        releaseChat: () => stomp.release(),
+        startPush: (request) => pushProblem(world, request) ?? pusher.start(request as unknown as PushRequest),
+        stopPush: (id) => pusher.stop(id),
+        pushes: () => pusher.list(),
         setSettings: (s) => {
           if (typeof s.smsCode === 'string') settings.smsCode = s.smsCode;
           if (typeof s.codeTtlMs === 'number') settings.codeTtlMs = s.codeTtlMs;
@@ -193,6 +201,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     world: () => world,
     close: () =>
       new Promise<void>((resolve) => {
+        pusher.clear();
         stomp.close();
         control?.close();
         server.close(() => resolve());

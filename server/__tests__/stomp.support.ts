@@ -112,9 +112,9 @@ export class RawStomp {
 }
 
 /** A connected client with its private queue and the presence channel subscribed (receipts awaited). */
-export async function chatClient(server: SpawnedServer, userId: number, token: string): Promise<RawStomp> {
+export async function chatClient(server: SpawnedServer, userId: number, token: string, heartBeat = '0,0'): Promise<RawStomp> {
   const c = await RawStomp.open(server, userId, token);
-  const connected = await c.connect(token);
+  const connected = await c.connect(token, { 'heart-beat': heartBeat });
   if (connected.command !== 'CONNECTED') throw new Error(`refused: ${JSON.stringify(connected)}`);
   c.send('SUBSCRIBE', { id: 'sub-0', destination: `/chat/user/${userId}/msg`, receipt: 'r-msg' });
   c.send('SUBSCRIBE', { id: 'sub-1', destination: '/chat/subscribe', receipt: 'r-presence' });

@@ -4,7 +4,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { World } from '../world';
 import { encodeFrame, FrameError, FrameReader, header, type Frame } from './frames';
 import { chatMessageJson, presenceJson } from './records';
-import type { PresenceRecord } from './state';
+import type { ChatMessage, PresenceRecord } from './state';
 
 const ENDPOINT = /^\/chat\/endpoint\/(\d+)$/;
 const PRESENCE = '/chat/subscribe';
@@ -60,6 +60,8 @@ class Connection {
   private timers: NodeJS.Timeout[] = [];
   private readonly sessionId: string;
   private nextMessageId = 1;
+  /** Held open with nothing passing either way, as on a dead network path. */
+  private frozen = false;
 
   constructor(
     private readonly hub: Hub,
@@ -82,6 +84,21 @@ class Connection {
 
   isClosed(): boolean {
     return this.state === 'closed';
+  }
+
+  /** Gives whether it was not frozen yet. */
+  freeze(): boolean {
+    if (this.frozen || this.state === 'closed') return false;
+    this.frozen = true;
+    return true;
+  }
+
+  /** Traffic flows again; the silence while frozen does not count against the client. */
+  thaw(): boolean {
+    if (!this.frozen) return false;
+    this.frozen = false;
+    this.lastHeard = Date.now();
+    return true;
   }
 
   isLive(world: World): boolean {
@@ -121,11 +138,13 @@ class Connection {
   }
 
   private write(text: string): void {
-    if (this.ws.readyState === this.ws.OPEN) this.ws.send(text);
+    if (!this.frozen && this.ws.readyState === this.ws.OPEN) this.ws.send(text);
   }
 
   /** Text and binary messages alike carry frames. */
   private onData(data: RawData): void {
+    // What the client sends into a frozen path is lost.
+    if (this.frozen) return;
     this.lastHeard = Date.now();
     if (this.state === 'closed') return;
     const chunk = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
@@ -234,7 +253,7 @@ class Connection {
     if (incoming > 0) {
       this.timers.push(
         setInterval(() => {
-          if (Date.now() - this.lastHeard > 2 * incoming) {
+          if (!this.frozen && Date.now() - this.lastHeard > 2 * incoming) {
             this.hub.log(`STOMP connection of user ${this.userId} went silent`);
             this.ws.terminate();
             this.closed();
@@ -276,10 +295,7 @@ class Connection {
     const content = text(body.content);
     if (content === null || content.trim() === '') throw protocolError('empty message');
     if ([...content].length > MAX_CONTENT_CHARS) throw protocolError('message too long');
-    // Someone who blocked the sender does not hear from them; the sender is not told.
-    if (world.misc.isBlocked(receiver.id, this.userId)) return;
-    const message = world.chat.add(this.userId, receiver.id, content, world.now());
-    this.hub.deliver(receiver.id, message.id);
+    this.hub.send(this.userId, receiver.id, content);
   }
 
   private closed(): void {
@@ -321,14 +337,24 @@ class Hub {
     this.connections.delete(conn);
   }
 
-  /** Pushes a stored message to the receiver's own queue, on each of their connections. */
-  deliver(receiverId: number, messageId: number): void {
+  /**
+   * Stores a message and pushes it to the receiver. Someone who blocked the sender does not hear
+   * from them, and the sender is not told: gives null then.
+   */
+  send(fromId: number, toId: number, content: string): ChatMessage | null {
     const world = this.world();
-    const message = world.chat.messages.find((m) => m.id === messageId);
-    if (!message) return;
+    if (world.misc.isBlocked(toId, fromId)) return null;
+    const message = world.chat.add(fromId, toId, content, world.now());
+    this.deliver(message);
+    return message;
+  }
+
+  /** Pushes a stored message to the receiver's own queue, on each of their connections. */
+  private deliver(message: ChatMessage): void {
+    const world = this.world();
     for (const conn of this.connections) {
-      if (conn.userId !== receiverId || !conn.isLive(world)) continue;
-      for (const sub of conn.subscriptionsTo(privateQueue(receiverId))) {
+      if (conn.userId !== message.toId || !conn.isLive(world)) continue;
+      for (const sub of conn.subscriptionsTo(privateQueue(message.toId))) {
         conn.sendMessage(sub, chatMessageJson(world, conn.baseUrl, message));
       }
     }
@@ -356,8 +382,20 @@ class Hub {
   }
 }
 
+export type StompEndpoint = {
+  close(): void;
+  /** Cuts every chat socket without a STOMP goodbye, as a lost network would (tests of reconnecting). */
+  dropConnections(): number;
+  /** Holds the open sockets (of one user, or all) silent in both directions; gives how many. */
+  freeze(userId?: number): number;
+  /** Lets traffic through the frozen sockets again; gives how many. */
+  release(): number;
+  /** Stores and pushes a message as if `fromId` had sent it; null when the receiver blocked the sender. */
+  send(fromId: number, toId: number, content: string): ChatMessage | null;
+};
+
 /** The STOMP endpoint "/chat/endpoint/{userId}" on the HTTP server's upgrade requests. */
-export function attachStomp(server: Server, world: () => World): { close(): void; dropConnections(): number } {
+export function attachStomp(server: Server, world: () => World): StompEndpoint {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 });
   const hub = new Hub(world, wss);
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => hub.handleUpgrade(req, socket, head);
@@ -369,12 +407,18 @@ export function attachStomp(server: Server, world: () => World): { close(): void
   }, 500);
   sweep.unref();
   return {
-    /** Cuts every chat socket without a STOMP goodbye, as a lost network would (tests of reconnecting). */
     dropConnections() {
       const all = [...hub.connections];
       for (const conn of all) conn.close(4000, 'dropped');
       return all.length;
     },
+    freeze(userId) {
+      return [...hub.connections].filter((c) => (userId === undefined || c.userId === userId) && c.freeze()).length;
+    },
+    release() {
+      return [...hub.connections].filter((c) => c.thaw()).length;
+    },
+    send: (fromId, toId, content) => hub.send(fromId, toId, content),
     close() {
       clearInterval(sweep);
       server.off('upgrade', onUpgrade);
