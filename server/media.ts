@@ -167,13 +167,63 @@ export function generatePicture(seed: string, width: number, height: number): Bu
   return buf;
 }
 
+export type ByteRange = { start: number; end: number };
+
+/**
+ * The single byte range a Range header asks for out of `size` bytes: null means the whole body
+ * (no header, another unit, several ranges or a malformed one, which may be ignored), and
+ * 'unsatisfiable' a range that starts past the end.
+ */
+export function requestedRange(header: string | undefined, size: number): ByteRange | null | 'unsatisfiable' {
+  const m = /^bytes=(\d*)-(\d*)$/.exec((header ?? '').trim());
+  if (!m || (!m[1] && !m[2])) return null;
+  if (!m[1]) {
+    const suffix = Number(m[2]);
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(m[1]);
+  if (m[2] && Number(m[2]) < start) return null;
+  if (start >= size) return 'unsatisfiable';
+  return { start, end: m[2] ? Math.min(Number(m[2]), size - 1) : size - 1 };
+}
+
+/**
+ * Answers a media request in whole or for its Range (video players seek with them). `write`
+ * sends the chosen bytes; it is not called for HEAD or a refused range.
+ */
+function sendRanged(
+  req: IncomingMessage,
+  res: ServerResponse,
+  type: string,
+  size: number,
+  headers: Record<string, string>,
+  write: (range: ByteRange | null) => void,
+) {
+  const range = requestedRange(req.headers.range, size);
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, { 'content-range': `bytes */${size}`, 'accept-ranges': 'bytes' });
+    res.end();
+    return;
+  }
+  const common = { 'content-type': type, 'accept-ranges': 'bytes', ...headers };
+  if (range) {
+    res.writeHead(206, {
+      ...common,
+      'content-length': String(range.end - range.start + 1),
+      'content-range': `bytes ${range.start}-${range.end}/${size}`,
+    });
+  } else {
+    res.writeHead(200, { ...common, 'content-length': String(size) });
+  }
+  if (req.method === 'HEAD') res.end();
+  else write(range);
+}
+
 function sendBuffer(req: IncomingMessage, res: ServerResponse, type: string, data: Buffer) {
-  res.writeHead(200, {
-    'content-type': type,
-    'content-length': String(data.length),
-    'cache-control': 'public, max-age=86400',
-  });
-  res.end(req.method === 'HEAD' ? undefined : data);
+  sendRanged(req, res, type, data.length, { 'cache-control': 'public, max-age=86400' }, (range) =>
+    res.end(range ? data.subarray(range.start, range.end + 1) : data),
+  );
 }
 
 /** Serves /media/…; gives false when the path is not a media path at all. */
@@ -226,31 +276,7 @@ function notFound(res: ServerResponse): true {
   return true;
 }
 
-/** Video players ask for byte ranges. */
+/** A file from disk, with ranges. */
 export function serveFileWithRange(req: IncomingMessage, res: ServerResponse, file: string, type: string) {
-  const size = statSync(file).size;
-  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-  if (range && (range[1] || range[2])) {
-    let start = range[1] ? Number(range[1]) : size - Number(range[2]);
-    let end = range[1] && range[2] ? Number(range[2]) : size - 1;
-    start = Math.max(0, start);
-    end = Math.min(size - 1, end);
-    if (start > end) {
-      res.writeHead(416, { 'content-range': `bytes */${size}` });
-      res.end();
-      return;
-    }
-    res.writeHead(206, {
-      'content-type': type,
-      'content-length': String(end - start + 1),
-      'content-range': `bytes ${start}-${end}/${size}`,
-      'accept-ranges': 'bytes',
-    });
-    if (req.method === 'HEAD') res.end();
-    else pipeFile(file, res, { start, end });
-    return;
-  }
-  res.writeHead(200, { 'content-type': type, 'content-length': String(size), 'accept-ranges': 'bytes' });
-  if (req.method === 'HEAD') res.end();
-  else pipeFile(file, res);
+  sendRanged(req, res, type, statSync(file).size, {}, (range) => pipeFile(file, res, range ?? undefined));
 }

@@ -164,7 +164,7 @@ describe('the posts that stage the edges of the layouts', () => {
     expect(detail.image).toHaveLength(count);
     expect(detail.thumb).toHaveLength(count);
     expect(detail.image![0].endsWith(`.${first}`)).toBe(true);
-    for (const url of detail.image!) expect((await fetchMedia(url)).status).toBe(200);
+    for (const url of detail.image!) expect((await fetchMedia(url, 'bytes=0-15')).status).toBe(206);
   });
 
   test('a post whose last entry is a document, served as one', async () => {
