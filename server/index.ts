@@ -119,7 +119,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const match = router.match(req.method ?? 'GET', pathname);
     if (!match) {
       if (pathname.startsWith('/v1/')) {
-        sendJson(res, router.knowsPath(pathname) ? 405 : 404, fail(404));
+        const status = router.knowsPath(pathname) ? 405 : 404;
+        sendJson(res, status, fail(status));
         return;
       }
       serveStatic(options.staticDir, req, res, pathname);

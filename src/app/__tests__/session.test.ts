@@ -1,5 +1,6 @@
 import { connectPeer, type Peer } from '../../../e2e/peer';
 import type { ChatMsgItemModel } from '../../models';
+import { getProfile } from '../../net/api';
 import { secureStore } from '../../platform/secureStore';
 import { AppGlobal } from '../../state/AppGlobal';
 import { captureDebug, endChatSession, resetAppGlobal, SEED_PASSWORD, SEED_PHONE, withTestServer } from '../../testing/server';
@@ -126,6 +127,29 @@ describe('initUserSession', () => {
     expect(AppGlobal.stompClient).toBe(client);
     expect(AppGlobal.unreadCount.value).toBe(42);
     expect(await paths()).toEqual([]);
+  });
+});
+
+describe('logout', () => {
+  it('clears the token: the next request goes without one and is refused', async () => {
+    await save(SEED_PHONE, SEED_PASSWORD);
+    expect(await initUserSession()).toBe(true);
+    await logout();
+    await server().control.clearRequests();
+    await expect(getProfile()).resolves.toBeNull();
+    const [sent] = await server().control.requests();
+    expect(sent.headers.token).toBe('');
+    expect(sent.headers.authorization).toBeUndefined();
+  });
+
+  it('in the second before the chat starts, keeps it from starting', async () => {
+    await save(SEED_PHONE, SEED_PASSWORD);
+    expect(await initUserSession()).toBe(true);
+    await logout();
+    // Past the moment the set-up would have started the connection.
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(AppGlobal.stompClient?.active).toBe(false);
+    expect((await server().control.dropChat()).dropped).toBe(0);
   });
 });
 
