@@ -50,7 +50,11 @@ describe('the unread badge', () => {
     await renderShell();
     expect(screen.queryByTestId('home-unread-badge')).toBeNull();
     await act(() => AppGlobal.unreadCount.set(3));
-    expect(screen.getByTestId('home-unread-badge')).toHaveTextContent('3');
+    const messages = within(screen.getByRole('tab', { name: '消息' }));
+    expect(messages.getByTestId('home-unread-badge')).toHaveTextContent('3');
+    for (const other of ['首页', '发布', '我的']) {
+      expect(within(screen.getByRole('tab', { name: other })).queryByTestId('home-unread-badge')).toBeNull();
+    }
     await act(() => AppGlobal.unreadCount.set(0));
     expect(screen.queryByTestId('home-unread-badge')).toBeNull();
   });
@@ -74,24 +78,24 @@ describe('the bottom bar', () => {
   it('keeps a page that was shown alive when another is shown', async () => {
     await renderShell();
     await fireEvent.press(screen.getByTestId('home-tab-3'));
-    expect(screen.getByTestId('me-page')).toBeTruthy();
+    screen.getByTestId('me-page');
     await fireEvent.press(screen.getByTestId('home-tab-1'));
     // Off screen, but still there with its state.
     expect(screen.queryByTestId('me-page')).toBeNull();
-    expect(screen.getByTestId('me-page', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByTestId('feed-tab-content-1', { includeHiddenElements: true })).toBeTruthy();
+    screen.getByTestId('me-page', { includeHiddenElements: true });
+    screen.getByTestId('feed-tab-content-1', { includeHiddenElements: true });
   });
 
   it('shows each page\'s own top bar', async () => {
     await renderShell();
-    expect(screen.getByTestId('home-search')).toBeTruthy();
+    screen.getByTestId('home-search');
     await fireEvent.press(screen.getByTestId('home-tab-1'));
-    expect(screen.getByText('存草稿')).toBeTruthy();
-    expect(screen.getByTestId('home-publish')).toBeTruthy();
+    screen.getByText('存草稿');
+    screen.getByTestId('home-publish');
     await fireEvent.press(screen.getByTestId('home-tab-2'));
     // The title, and the bottom bar's label.
     expect(screen.getAllByText('消息')).toHaveLength(2);
-    expect(screen.getByTestId('home-chat-search')).toBeTruthy();
+    screen.getByTestId('home-chat-search');
     await fireEvent.press(screen.getByTestId('home-tab-3'));
     expect(screen.queryByTestId('home-search')).toBeNull();
     expect(screen.queryByTestId('home-chat-search')).toBeNull();
@@ -105,7 +109,7 @@ describe('the feed tabs', () => {
     // The indicator sits under the selected label only.
     expect(within(screen.getByTestId('feed-tab-1')).queryByTestId('feed-tab-indicator')).toBeTruthy();
     expect(within(screen.getByTestId('feed-tab-0')).queryByTestId('feed-tab-indicator')).toBeNull();
-    expect(screen.getByTestId('feed-tab-content-1')).toBeTruthy();
+    screen.getByTestId('feed-tab-content-1');
   });
 });
 
@@ -113,13 +117,13 @@ describe('the bell', () => {
   it('shows its dot while the server reports unread notices, hides it on tap, and brings it back on the next build', async () => {
     expect(await hasUnreadNotify()).toBeGreaterThan(0);
     await renderShell();
-    await waitFor(() => expect(screen.getByTestId('home-bell-dot')).toBeTruthy());
+    await waitFor(() => screen.getByTestId('home-bell-dot'));
     await fireEvent.press(screen.getByTestId('home-bell'));
     expect(pushPage).toHaveBeenCalledWith('NoticeMessagePage');
     expect(screen.queryByTestId('home-bell-dot')).toBeNull();
     await fireEvent.press(screen.getByTestId('home-tab-2'));
     await fireEvent.press(screen.getByTestId('home-tab-0'));
-    await waitFor(() => expect(screen.getByTestId('home-bell-dot')).toBeTruthy());
+    await waitFor(() => screen.getByTestId('home-bell-dot'));
   });
 
   it('is plain when the request fails', async () => {
@@ -127,7 +131,7 @@ describe('the bell', () => {
     await renderShell();
     await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(screen.queryByTestId('home-bell-dot')).toBeNull();
-    expect(screen.getByTestId('home-bell')).toBeTruthy();
+    screen.getByTestId('home-bell');
   });
 
   it('is plain when the answer cannot be read', async () => {
