@@ -44,10 +44,10 @@ describe('showToast', () => {
   test('shows the text for 2 s', async () => {
     await render(<OverlayHost />);
     await act(() => showToast('保存成功'));
-    expect(screen.getByText('保存成功')).toBeOnTheScreen();
+    screen.getByText('保存成功');
 
     await advance(1900);
-    expect(screen.getByText('保存成功')).toBeOnTheScreen();
+    screen.getByText('保存成功');
 
     await advance(100);
     expect(screen.queryByText('保存成功')).not.toBeOnTheScreen();
@@ -63,7 +63,7 @@ describe('showToast', () => {
 
     // The first toast's timer must not take the second one down with it.
     await advance(1500);
-    expect(screen.getByText('第二条')).toBeOnTheScreen();
+    screen.getByText('第二条');
     await advance(500);
     expect(screen.queryByText('第二条')).not.toBeOnTheScreen();
   });
@@ -105,12 +105,12 @@ describe('showLoading', () => {
       closeSecond = showLoading('上传中');
     });
     await advance(30_000);
-    expect(screen.getByText('加载中')).toBeOnTheScreen();
+    screen.getByText('加载中');
 
     await act(() => closeFirst());
     expect(screen.queryByText('加载中')).not.toBeOnTheScreen();
     await act(() => closeFirst());
-    expect(screen.getByText('上传中')).toBeOnTheScreen();
+    screen.getByText('上传中');
 
     await act(() => closeSecond());
     expect(screen.queryByTestId('overlay-loading')).not.toBeOnTheScreen();
@@ -123,7 +123,7 @@ describe('showLoading', () => {
     });
     const backdrop = StyleSheet.flatten(screen.getByTestId('overlay-loading-backdrop').props.style);
     expect(backdrop.backgroundColor).toBe('rgba(0, 0, 0, 0.259)');
-    expect(screen.getByText('请稍候')).toBeOnTheScreen();
+    screen.getByText('请稍候');
   });
 });
 
@@ -136,8 +136,8 @@ describe('showOverlayDialog', () => {
       dialog('second', { onlyOne: true });
     });
     expect(screen.queryByText('first')).not.toBeOnTheScreen();
-    expect(screen.getByText('second')).toBeOnTheScreen();
-    expect(screen.getByText('plain')).toBeOnTheScreen();
+    screen.getByText('second');
+    screen.getByText('plain');
   });
 
   test('a dialog with the id of an open one replaces it', async () => {
@@ -147,7 +147,7 @@ describe('showOverlayDialog', () => {
       dialog('new', { id: 'consent' });
     });
     expect(screen.queryByText('old')).not.toBeOnTheScreen();
-    expect(screen.getByTestId('overlay-dialog-consent')).toBeOnTheScreen();
+    screen.getByTestId('overlay-dialog-consent');
   });
 
   test('notifyPageChange closes only the closeOnPageChange dialogs', async () => {
@@ -158,7 +158,7 @@ describe('showOverlayDialog', () => {
     });
     await act(() => notifyPageChange());
     expect(screen.queryByText('goes')).not.toBeOnTheScreen();
-    expect(screen.getByText('stays')).toBeOnTheScreen();
+    screen.getByText('stays');
   });
 
   test('progress runs from 0 to 1 over durationMs once on screen', async () => {
@@ -230,6 +230,6 @@ describe('without a mounted host', () => {
   test('a dialog shown before the host mounts appears once it does', async () => {
     dialog('early', { onlyOne: true });
     await render(<OverlayHost />);
-    expect(screen.getByText('early')).toBeOnTheScreen();
+    screen.getByText('early');
   });
 });

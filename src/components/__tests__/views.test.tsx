@@ -75,7 +75,7 @@ describe('avatarImage', () => {
   test('a missing local file shows the broken-picture view', async () => {
     await render(avatarImage('/nowhere.jpg', 'av'));
     await fireEvent(screen.getByTestId('av-picture'), 'error', { nativeEvent: { error: 'not found' } });
-    expect(screen.getByTestId('av-broken')).toBeOnTheScreen();
+    screen.getByTestId('av-broken');
   });
 });
 

@@ -98,7 +98,7 @@ describe('the dialog', () => {
   it('shows the notice with real line breaks in a 200-high scrolling body', async () => {
     await renderApp();
     await waitFor(() => expect(dialogs()).toHaveLength(1));
-    expect(screen.getByText('个人信息保护提示')).toBeOnTheScreen();
+    screen.getByText('个人信息保护提示');
     const body = screen.getByTestId('consent-dialog-body');
     expect(StyleSheet.flatten(body.props.style)).toMatchObject({ height: 200 });
     const text = screen.getByText(/^欢迎使用Quillo!/);
@@ -122,7 +122,7 @@ describe('the dialog', () => {
 
     await act(() => logout());
     await nextFrames();
-    expect(screen.getByTestId('login-choice-page')).toBeOnTheScreen();
+    screen.getByTestId('login-choice-page');
     expect(dialogs()).toHaveLength(0);
     expect(AppGlobal.prefs.getBool(USER_INFO_PROTECT_KEY)).toBe(true);
   });
@@ -188,7 +188,7 @@ describe('an agreement opened from the dialog', () => {
       replaceAllWith('HomePage');
       await opened;
     });
-    expect(screen.getByTestId('stub-home')).toBeOnTheScreen();
+    screen.getByTestId('stub-home');
     expect(dialogs()).toHaveLength(0);
   });
 });

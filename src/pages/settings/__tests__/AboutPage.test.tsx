@@ -95,6 +95,6 @@ it('shows the version, the contacts and the filing lines', async () => {
   await open();
   expect(screen.getByTestId('about-version-value')).toHaveTextContent('V1.0.40.211');
   expect(screen.getByTestId('about-hotline-value')).toHaveTextContent('400-000-0000');
-  expect(screen.getByText('ICP备案号：沪ICP备00000000号-0')).toBeOnTheScreen();
-  expect(screen.getByText('© Quillo 示例 版权所有')).toBeOnTheScreen();
+  screen.getByText('ICP备案号：沪ICP备00000000号-0');
+  screen.getByText('© Quillo 示例 版权所有');
 });

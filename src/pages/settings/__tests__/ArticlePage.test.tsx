@@ -47,7 +47,7 @@ beforeEach(async () => {
 
 it('the privacy policy (kind 2, id 1) is rendered as HTML', async () => {
   await open({ title: '用户隐私政策', id: 1, kind: 2 });
-  await waitFor(() => expect(screen.getByText('一、我们收集的信息')).toBeOnTheScreen());
+  await waitFor(() => screen.getByText('一、我们收集的信息'));
   expect(screen.queryByTestId('article-text')).toBeNull();
   expect(screen.queryByText(/<h3>/)).toBeNull();
   expect(titleText()).toBe('用户隐私政策');
@@ -57,7 +57,7 @@ it('the privacy policy (kind 2, id 1) is rendered as HTML', async () => {
 it.each([2, 3, 4])('agreement %i shows its text as it stands, markup included', async (id) => {
   await server().control.fault({ path: '/v1/agreement/getContent', kind: 'answer', value: agreementWith('<b>第一条</b>\n正文') });
   await open({ title: '协议', id, kind: 2 });
-  await waitFor(() => expect(screen.getByTestId('article-text')).toBeOnTheScreen());
+  await waitFor(() => screen.getByTestId('article-text'));
   expect(screen.getByTestId('article-text').props.children).toBe('<b>第一条</b>\n正文');
   expect(StyleSheet.flatten(screen.getByTestId('article-text').props.style)).toMatchObject({
     fontSize: 14,
@@ -72,7 +72,7 @@ it.each([
   ['1', 1],
 ])('kind %s: help article 1 comes from the help module, as plain text', async (_name, kind) => {
   await open({ title: '如何注册和登录Quillo？', id: 1, kind });
-  await waitFor(() => expect(screen.getByTestId('article-text')).toBeOnTheScreen());
+  await waitFor(() => screen.getByTestId('article-text'));
   expect(screen.getByTestId('article-text').props.children).toMatch(/^打开Quillo后选择“手机号登录”/);
   expect(await paths()).toEqual(['/v1/help/getDetail?id=1']);
 });
@@ -86,8 +86,8 @@ it.each([
   await open({ title: '用户服务协议', id: 2, kind: 2 });
   await waitFor(async () => expect(await paths()).toHaveLength(1));
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  expect(screen.getByTestId('article-loading')).toBeOnTheScreen();
-  expect(screen.getByTestId('loading-widget')).toBeOnTheScreen();
+  screen.getByTestId('article-loading');
+  screen.getByTestId('loading-widget');
   expect(titleText()).toBe('');
   expect(screen.queryByTestId('article-body')).toBeNull();
 });
@@ -99,7 +99,7 @@ it('an empty help article shows an empty body under its title', async () => {
     value: JSON.stringify({ status: true, code: 200, data: { id: '5', title: 't', content: '', status: true, createDate: '2026-01-01 00:00:00' } }),
   });
   await open({ title: '帮助', id: 5 });
-  await waitFor(() => expect(screen.getByTestId('article-body')).toBeOnTheScreen());
+  await waitFor(() => screen.getByTestId('article-body'));
   expect(screen.getByTestId('article-text').props.children).toBe('');
   expect(titleText()).toBe('帮助');
 });
