@@ -19,6 +19,9 @@ export function ConsentRow({ agreed, onAgreedChange, testID }: ConsentRowProps) 
       <Checkbox.Android
         testID={`${testID}-checkbox`}
         status={agreed ? 'checked' : 'unchecked'}
+        accessibilityLabel="我已阅读并同意用户协议和隐私政策"
+        // The box tells its role and state itself on Android; the browser needs the attribute.
+        aria-checked={agreed}
         color={palette.accent}
         uncheckedColor={palette.checkboxIdle}
         onPress={() => onAgreedChange(!agreed)}

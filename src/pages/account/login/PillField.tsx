@@ -1,5 +1,5 @@
-import React, { type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import React, { type ReactNode, type Ref } from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { loginColors } from './loginStyles';
 
 export interface PillFieldProps {
@@ -16,6 +16,12 @@ export interface PillFieldProps {
   autoFocus?: boolean;
   /** Inner space above and below the text. */
   paddingVertical?: number;
+  /** What the field holds, for the password manager and autofill. */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** The keyboard's action key (Enter in the browser): 'next' moves on, 'go' submits. */
+  returnKeyType?: 'next' | 'go';
+  onSubmit?: () => void;
+  ref?: Ref<TextInput>;
   testID: string;
 }
 
@@ -30,12 +36,17 @@ export function PillField({
   secure = false,
   autoFocus = false,
   paddingVertical = 15,
+  autoComplete,
+  returnKeyType,
+  onSubmit,
+  ref,
   testID,
 }: PillFieldProps) {
   return (
     <View style={styles.pill} testID={`${testID}-pill`}>
       {prefix ? <Text style={styles.prefix}>{prefix}</Text> : null}
       <TextInput
+        ref={ref}
         testID={testID}
         value={value}
         onChangeText={onChangeText}
@@ -47,6 +58,11 @@ export function PillField({
         autoCapitalize="none"
         spellCheck={false}
         autoFocus={autoFocus}
+        autoComplete={autoComplete}
+        returnKeyType={returnKeyType}
+        // 'next' keeps the keyboard up for the field it moves to.
+        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+        onSubmitEditing={onSubmit}
         underlineColorAndroid="transparent"
         style={[styles.input, { paddingVertical }, prefix ? styles.afterPrefix : null]}
       />
