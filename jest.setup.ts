@@ -42,3 +42,20 @@ jest.mock('expo-secure-store', () => {
 
 // React Native's WebSocket does not exist under Jest; the chat connection uses `ws` instead.
 jest.mock('./src/platform/chatSocket', () => jest.requireActual('./src/testing/nodeChatSocket'));
+
+// FlashList measures its views through native layout calls that Jest has none of: give it a
+// phone-sized window and 100 × 100 items. (Its own jestSetup also swaps FlashList for a class
+// it no longer exports, so only this part of it is taken.)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
+  return {
+    ...actual,
+    measureParentSize: box(412, 915),
+    measureFirstChildLayout: box(412, 915),
+    measureItemLayout: box(100, 100),
+  };
+});
+
+// expo-video's player extends a native shared object that the automatic mock lacks.
+jest.mock('expo-video', () => require('./src/testing/expoVideoMock'));

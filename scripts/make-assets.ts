@@ -3,7 +3,8 @@
  * headless Chromium. Run: npx tsx scripts/make-assets.ts
  *
  * Icons are drawn in dp and rendered at 3x, so a 24 dp tab icon becomes a 72 px PNG.
- * Chromium is found through CHROME_PATH or as `chromium` on PATH.
+ * Chromium is found through CHROME_PATH or as `chromium` on PATH. File names given as arguments
+ * draw only those pictures (npx tsx scripts/make-assets.ts like1.png like2.png).
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -253,6 +254,37 @@ const licenceHtml = `
   .watermark div:last-child { font-size: 88px; letter-spacing: 16px; }
 </style>`;
 
+// ---------------------------------------------------------------- post lists
+
+/** A clock for the card's time row. */
+const timeIcon = svg(
+  12,
+  12,
+  `<circle cx="6" cy="6" r="4.9" fill="none" stroke="#C4C4C4" stroke-width="1.1"/>
+   <path d="M6 3.3 V6.2 L8 7.4" fill="none" stroke="#C4C4C4" stroke-width="1.1" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+
+const heartPath = 'M7 12.2 C6.6 11.9 1.4 8.5 1.4 4.9 C1.4 3 2.8 1.7 4.5 1.7 C5.6 1.7 6.5 2.3 7 3.1 C7.5 2.3 8.4 1.7 9.5 1.7 C11.2 1.7 12.6 3 12.6 4.9 C12.6 8.5 7.4 11.9 7 12.2 Z';
+
+/** The like control: an outlined heart when not liked, a filled accent one when liked. */
+const likeIdle = svg(14, 14, `<path d="${heartPath}" fill="none" stroke="#C4C4C4" stroke-width="1.2" stroke-linejoin="round"/>`);
+const likeOn = svg(14, 14, `<path d="${heartPath}" fill="#FF5A7A" stroke="#FF5A7A" stroke-width="1.2" stroke-linejoin="round"/>`);
+
+/** An empty list: an open box with a few dots of dust, in soft accent greys. */
+const emptyPicture = svg(
+  120,
+  100,
+  `<ellipse cx="60" cy="88" rx="40" ry="5" fill="#E9ECF8"/>
+   <path d="M26 44 L60 34 L94 44 L94 78 L60 88 L26 78 Z" fill="#F1F3FC" stroke="#C9D1F5" stroke-width="2" stroke-linejoin="round"/>
+   <path d="M26 44 L60 54 L94 44" fill="none" stroke="#C9D1F5" stroke-width="2" stroke-linejoin="round"/>
+   <path d="M60 54 V88" stroke="#C9D1F5" stroke-width="2"/>
+   <path d="M26 44 L14 56 L48 66 L60 54 Z" fill="#E4E8FA" stroke="#C9D1F5" stroke-width="2" stroke-linejoin="round"/>
+   <path d="M94 44 L106 56 L72 66 L60 54 Z" fill="#E4E8FA" stroke="#C9D1F5" stroke-width="2" stroke-linejoin="round"/>
+   <circle cx="44" cy="22" r="3" fill="#D5DBF7"/>
+   <circle cx="62" cy="14" r="2.2" fill="#D5DBF7"/>
+   <circle cx="78" cy="24" r="2.6" fill="#D5DBF7"/>`,
+);
+
 // ---------------------------------------------------------------- the list
 
 const dp = (n: number) => n * DENSITY;
@@ -270,6 +302,10 @@ const assets: Asset[] = [
   { file: 'indicate.png', width: dp(20), height: dp(6), body: indicator },
   { file: 'defalutavatar.png', width: dp(50), height: dp(50), body: defaultAvatar },
   { file: 'business-license.jpg', width: 900, height: 1260, body: licenceHtml, type: 'jpeg' },
+  { file: 'time.png', width: dp(12), height: dp(12), body: timeIcon },
+  { file: 'like1.png', width: dp(14), height: dp(14), body: likeIdle },
+  { file: 'like2.png', width: dp(14), height: dp(14), body: likeOn },
+  { file: 'empty.png', width: dp(120), height: dp(100), body: emptyPicture },
 ];
 
 function findChromium(): string {
@@ -291,7 +327,8 @@ async function main(): Promise<void> {
   });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const asset of assets) {
+    const only = process.argv.slice(2);
+    for (const asset of assets.filter((a) => only.length === 0 || only.includes(a.file))) {
       await page.setViewportSize({ width: asset.width, height: asset.height });
       const transparent = asset.type !== 'jpeg';
       await page.setContent(

@@ -55,4 +55,9 @@ export const palette = {
   fieldFill: '#F6F6F6',
   /** The glows behind the login forms. */
   loginGlow: '#4474FB',
+
+  /** A post card's time, nickname and like count. */
+  cardMeta: '#C4C4C4',
+  /** The faint accent behind the pull-down header (0x0A6E86FF). */
+  accentTint: 'rgba(110, 134, 255, 0.04)',
 } as const;

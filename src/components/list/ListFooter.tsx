@@ -1,0 +1,46 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { LoadingWidget } from '../LoadingWidget';
+import { palette } from '../palette';
+import type { FooterState } from './pagedStore';
+
+/**
+ * The footer's texts. The next page is asked for by itself as the end comes near, so there is no
+ * armed state to release; the resting footer keeps the drag text.
+ */
+export const FOOTER_TEXTS = {
+  idle: '下拉加载更多',
+  loading: '加载中...',
+  done: '加载成功',
+  noMore: '已经到底了',
+  failed: '加载失败',
+} as const;
+
+/** The load-more footer; "加载失败" can be tapped to ask for the same page again. */
+export function ListFooter({ state, onRetry, testID }: { state: FooterState; onRetry: () => void; testID: string }) {
+  const text = <Text style={styles.text}>{FOOTER_TEXTS[state]}</Text>;
+  if (state === 'failed') {
+    return (
+      <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={FOOTER_TEXTS.failed} onPress={onRetry} style={styles.row}>
+        {text}
+      </Pressable>
+    );
+  }
+  return (
+    <View testID={testID} style={styles.row} accessibilityLabel={FOOTER_TEXTS[state]}>
+      {/* The animation only runs while a page is on its way. */}
+      {state === 'loading' ? (
+        <View style={styles.icon}>
+          <LoadingWidget />
+        </View>
+      ) : null}
+      {text}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 50, height: 50 },
+  text: { fontSize: 14, color: palette.text333 },
+});

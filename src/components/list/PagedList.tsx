@@ -1,0 +1,133 @@
+import { FlashList, type FlashListRef, type ViewToken } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { PullRefresh } from '../../platform/pullRefresh';
+import { LoadingWidget } from '../LoadingWidget';
+import { palette } from '../palette';
+import { FOOTER_TEXTS, ListFooter } from './ListFooter';
+import { EmptyState, FailedState } from './ListStates';
+import type { PagedState, PagedStore } from './pagedStore';
+
+export type PagedListProps<T> = {
+  store: PagedStore<T>;
+  renderItem: (item: T, index: number) => ReactElement;
+  keyOf: (item: T) => string;
+  /** Two (or `numColumns`) staggered columns instead of rows. */
+  masonry?: boolean;
+  numColumns?: number;
+  /** Shown instead of the empty picture. */
+  emptyView?: ReactElement;
+  /** An empty list can be pulled too (a failed one always can). */
+  pullWhenEmpty?: boolean;
+  /** The keys of the items now on screen. */
+  onVisibleChange?: (keys: ReadonlySet<string>) => void;
+  /** Around the items (the header and footer span the full width). */
+  contentStyle?: StyleProp<ViewStyle>;
+  /** How far beyond the screen items are drawn ahead of the scroll. */
+  drawDistance?: number;
+  testID: string;
+};
+
+/** The pull-down header's colours: the accent and its faint tint (0x0A6E86FF). */
+const HEADER_COLOUR = palette.accent;
+const HEADER_TINT = palette.accentTint;
+const VIEWABILITY = { itemVisiblePercentThreshold: 50 };
+
+function usePaged<T>(store: PagedStore<T>): PagedState<T> {
+  return useSyncExternalStore(store.subscribe, store.getState, store.getState);
+}
+
+/** One list for every paged page: refresh, load-more footer, empty and failed states. */
+export function PagedList<T>(props: PagedListProps<T>) {
+  const { store, renderItem, keyOf, masonry = false, numColumns, emptyView, pullWhenEmpty = false, onVisibleChange, contentStyle, drawDistance, testID } = props;
+  const state = usePaged(store);
+  const listRef = useRef<FlashListRef<T>>(null);
+  const [height, setHeight] = useState(0);
+
+  useEffect(() => {
+    void store.start();
+  }, [store]);
+
+  // Page 1 replaced the items: back to the top, where the new page starts.
+  useEffect(() => {
+    if (state.epoch > 1) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [state.epoch]);
+
+  const onRefresh = useCallback(() => void store.refresh(), [store]);
+  const onEndReached = useCallback(() => void store.loadMore(), [store]);
+  const onViewable = useMemo(
+    () =>
+      onVisibleChange
+        ? ({ viewableItems }: { viewableItems: ViewToken<T>[] }) =>
+            onVisibleChange(new Set(viewableItems.filter((v) => v.isViewable).map((v) => v.key)))
+        : undefined,
+    [onVisibleChange],
+  );
+  const render = useCallback(({ item, index }: { item: T; index: number }) => renderItem(item, index), [renderItem]);
+
+  const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
+
+  if (state.phase === 'loading') {
+    return (
+      <View testID={`${testID}-loading`} style={styles.fill}>
+        <LoadingWidget />
+      </View>
+    );
+  }
+
+  const pullable = state.phase !== 'empty' || pullWhenEmpty;
+  return (
+    <View testID={testID} style={styles.fill} onLayout={onLayout}>
+      <PullRefresh refreshing={state.refreshing} onRefresh={onRefresh} enabled={pullable} color={HEADER_COLOUR} tint={HEADER_TINT} testID={testID}>
+        {(scroll) =>
+          state.phase === 'shown' ? (
+            <FlashList
+              ref={listRef}
+              data={state.items}
+              renderItem={render}
+              keyExtractor={keyOf}
+              masonry={masonry}
+              numColumns={numColumns ?? (masonry ? 2 : 1)}
+              onEndReached={onEndReached}
+              onEndReachedThreshold={1}
+              drawDistance={drawDistance}
+              onViewableItemsChanged={onViewable}
+              viewabilityConfig={onViewable ? VIEWABILITY : undefined}
+              refreshControl={scroll.refreshControl}
+              onScroll={scroll.onScroll}
+              scrollEventThrottle={16}
+              contentContainerStyle={contentStyle as never}
+              ListHeaderComponent={
+                state.refreshFailed ? (
+                  <Text testID={`${testID}-refresh-failed`} style={styles.notice}>
+                    {FOOTER_TEXTS.failed}
+                  </Text>
+                ) : null
+              }
+              ListFooterComponent={<ListFooter state={state.footer} onRetry={onEndReached} testID={`${testID}-footer`} />}
+            />
+          ) : (
+            <ScrollView
+              refreshControl={scroll.refreshControl}
+              onScroll={scroll.onScroll}
+              scrollEventThrottle={16}
+              contentContainerStyle={styles.grow}
+            >
+              {state.phase === 'failed' ? (
+                <FailedState testID={`${testID}-failed`} onRetry={onRefresh} minHeight={height} />
+              ) : (
+                (emptyView ?? <EmptyState testID={`${testID}-empty`} minHeight={height} />)
+              )}
+            </ScrollView>
+          )
+        }
+      </PullRefresh>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  notice: { textAlign: 'center', paddingVertical: 8, fontSize: 14, color: palette.text333 },
+});
