@@ -3,3 +3,4 @@ export * from './user';
 export * from './content';
 export * from './chat';
 export * from './misc';
+export * from './feeds';
