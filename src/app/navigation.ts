@@ -19,6 +19,15 @@ export type RootStackParamList = {
   SearchPage: undefined;
   NoticeMessagePage: undefined;
   MediaGalleryPage: MediaGalleryArguments;
+  /** `id`: the post id as decimal text; `commentId`: a comment to show. */
+  ContentDetailPage: { id: string; commentId?: number };
+  UserProfilePage: { userId: number };
+  EditContentPage: { id: number; draft: boolean };
+  ChatPage: { userId: number };
+  /** `kind`: 1 a post, 2 a comment, 3 a user. */
+  ReportPage: { kind: 1 | 2 | 3; contentId?: number; commentId?: number; userId?: number };
+  /** `type`: 1 favourites, 2 follows, 3 fans, 4 likes, 5 footprints. */
+  StatListPage: { title: string; type: number };
 };
 
 export type PageName = keyof RootStackParamList;

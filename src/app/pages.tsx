@@ -42,4 +42,10 @@ export const pages: Record<PageName, ComponentType> = {
   SearchPage: later(async () => (await import('../pages/content/SearchPage')).SearchPage),
   MediaGalleryPage: later(async () => (await import('../pages/content/MediaGalleryPage')).MediaGalleryPage),
   NoticeMessagePage: later(async () => (await import('../pages/messaging/NoticeMessagePage')).NoticeMessagePage),
+  ContentDetailPage: later(async () => (await import('../pages/content/ContentDetailPage')).ContentDetailPage),
+  UserProfilePage: later(async () => (await import('../pages/account/UserProfilePage')).UserProfilePage),
+  EditContentPage: later(async () => (await import('../pages/content/EditContentPage')).EditContentPage),
+  ChatPage: later(async () => (await import('../pages/messaging/ChatPage')).ChatPage),
+  ReportPage: later(async () => (await import('../pages/content/ReportPage')).ReportPage),
+  StatListPage: later(async () => (await import('../pages/content/StatListPage')).StatListPage),
 };

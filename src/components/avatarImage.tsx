@@ -31,14 +31,14 @@ export function avatarSource(address: string): ImageSource | number {
   }
 }
 
-function Avatar({ address, testID }: { address: string; testID: string }) {
+function Avatar({ address, testID, size }: { address: string; testID: string; size: number }) {
   const [broken, setBroken] = useState(false);
   const kind = avatarKind(address);
   return (
-    <View testID={testID} style={styles.circle}>
+    <View testID={testID} style={[styles.circle, size === AVATAR_SIZE ? null : { width: size, height: size, borderRadius: size / 2 }]}>
       {broken ? (
         <View testID={`${testID}-broken`} style={styles.broken}>
-          <MaterialIcons name="broken-image" size={24} color={palette.textMuted} />
+          <MaterialIcons name="broken-image" size={Math.min(24, size)} color={palette.textMuted} />
         </View>
       ) : (
         <Image
@@ -56,11 +56,11 @@ function Avatar({ address, testID }: { address: string; testID: string }) {
   );
 }
 
-/** The round 50 × 50 avatar for an address text. */
-export function avatarImage(address: string, testID = 'avatar'): React.ReactElement {
+/** The round avatar for an address text, 50 × 50 unless another size is given. */
+export function avatarImage(address: string, testID = 'avatar', size = AVATAR_SIZE): React.ReactElement {
   // Records may carry null where the server left the avatar out: show the default picture.
   const text = typeof address === 'string' ? address : '';
-  return <Avatar key={text} address={text} testID={testID} />;
+  return <Avatar key={text} address={text} testID={testID} size={size} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,37 +1,47 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { palette } from '@/components/palette';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { WaterfallWidget } from '../../components/post';
 import { debugPrint } from '../../platform/debug';
-import { releaseLaunchScreen } from '../../platform/launchScreen';
 import { useSwipeTabs } from '../../platform/swipeTabs';
 import type { ValueNotifier } from '../../state/ValueNotifier';
 import { useValue } from '../../state/useValue';
+import { ChannelTab, FollowFeedEmpty } from './feedSlots';
 import { FEED_TAB_TITLES } from './homeShell';
 
 const ROUTES = FEED_TAB_TITLES.map((title, i) => ({ key: `homeTabContent${i + 1}`, title }));
 
-/** Until the post lists arrive, a tab is an empty page; the first one shown still frees the launch screen. */
-function FeedTabContent({ index }: { index: number }) {
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => releaseLaunchScreen());
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return <View style={styles.content} testID={`feed-tab-content-${index}`} />;
+/** 关注 and 发现 are post lists, 频道 the channels; a list frees the launch screen once it has drawn. */
+function FeedTabContent({ index, active }: { index: number; active: boolean }) {
+  return (
+    <View style={styles.content} testID={`feed-tab-content-${index}`}>
+      {index === 0 ? (
+        <WaterfallWidget type={1} cache active={active} emptyView={<FollowFeedEmpty />} testID="feed-follow" />
+      ) : index === 1 ? (
+        <WaterfallWidget type={2} cache active={active} testID="feed-discover" />
+      ) : (
+        <ChannelTab />
+      )}
+    </View>
+  );
 }
 
 // The top bar above shows the tabs.
 const noTabBar = () => null;
 
-/** The three swipeable feed tabs; each keeps its own state while the others are shown. */
-export function FeedTabs({ selected }: { selected: ValueNotifier<number> }) {
+/**
+ * The three swipeable feed tabs; each keeps its own state while the others are shown. `shown` is
+ * false while another page of the home shell covers them (their videos pause).
+ */
+export function FeedTabs({ selected, shown = true }: { selected: ValueNotifier<number>; shown?: boolean }) {
   const index = useValue(selected);
   const layout = useWindowDimensions();
   const [routes] = useState(ROUTES);
   const renderScene = ({ route }: SceneRendererProps & { route: (typeof ROUTES)[number] }) => {
     const i = ROUTES.indexOf(route);
     debugPrint(`call getWidget:${i}`);
-    return <FeedTabContent index={i} />;
+    return <FeedTabContent index={i} active={shown && i === index} />;
   };
   const { style: swipeStyle, ...swipe } = useSwipeTabs<(typeof ROUTES)[number]>({
     onIndexChange: (i) => {
@@ -55,5 +65,5 @@ export function FeedTabs({ selected }: { selected: ValueNotifier<number> }) {
 
 const styles = StyleSheet.create({
   tabs: { flex: 1, backgroundColor: palette.feedBackground },
-  content: { flex: 1, backgroundColor: palette.feedBackground, paddingHorizontal: 10 },
+  content: { flex: 1, backgroundColor: palette.feedBackground },
 });

@@ -41,7 +41,7 @@ export function HomePage() {
   };
 
   const pages = [
-    <FeedTabs key="feeds" selected={selectedFeedTab} />,
+    <FeedTabs key="feeds" selected={selectedFeedTab} shown={current === 0} />,
     <AddContentPage key="publish" />,
     <MessagePage key="messages" />,
     <MePage key="me" />,

@@ -1,0 +1,9 @@
+import type { VideoPlayer } from 'expo-video';
+
+export type FrameSize = { width: number; height: number };
+
+/** expo-video's browser player names no track; the <video> element knows its frame size. */
+export function videoFrameSize(_player: VideoPlayer, view: unknown): FrameSize | null {
+  const element = (view as { nativeRef?: { current?: HTMLVideoElement | null } } | null)?.nativeRef?.current;
+  return element && element.videoWidth > 0 && element.videoHeight > 0 ? { width: element.videoWidth, height: element.videoHeight } : null;
+}
