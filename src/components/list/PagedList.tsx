@@ -48,10 +48,11 @@ export function PagedList<T>(props: PagedListProps<T>) {
     void store.start();
   }, [store]);
 
-  // Page 1 replaced the items: back to the top, where the new page starts.
+  // A refresh shows its header at the top, and page 1 replaces the items from there; at the old
+  // offset the new, shorter list would at once ask for page 2.
   useEffect(() => {
-    if (state.epoch > 1) listRef.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [state.epoch]);
+    if (state.refreshing || state.epoch > 1) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [state.refreshing, state.epoch]);
 
   const onRefresh = useCallback(() => void store.refresh(), [store]);
   const onEndReached = useCallback(() => void store.loadMore(), [store]);

@@ -3,9 +3,9 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { getContentDetail } from '../../net/api/content';
 import { debugPrint } from '../../platform/debug';
 import { releaseLaunchScreen } from '../../platform/launchScreen';
-import { AppGlobal } from '../../state/AppGlobal';
 import { DeleteContentEvent, RefreshHomeEvent, UpdateContentEvent } from '../../state/events';
 import { listenForLikeChanges } from '../../state/likeStore';
+import { useBusEvent } from '../../state/useEvents';
 import { createPagedStore, PagedList, type PagedStore } from '../list';
 import { usePageFocused } from '../usePageFocused';
 import { ContentCard } from './ContentCard';
@@ -49,21 +49,20 @@ export function WaterfallWidget({ type, categoryId, keywords, isMyselfWrite, dra
   const { width, height } = useWindowDimensions();
   const [gate] = useState(createVideoGate);
 
+  useBusEvent(RefreshHomeEvent, () => void store.refresh());
+  useBusEvent(DeleteContentEvent, (e) => store.remove(String(e.id)));
+  useBusEvent(UpdateContentEvent, (e) => {
+    if (own) void reloadEditedPost(store, e.id, draft === true);
+  });
   useEffect(() => {
     listenForLikeChanges();
-    const subs = [
-      AppGlobal.eventBus.on(RefreshHomeEvent, () => void store.refresh()),
-      AppGlobal.eventBus.on(DeleteContentEvent, (e) => store.remove(String(e.id))),
-      ...(own ? [AppGlobal.eventBus.on(UpdateContentEvent, (e) => void reloadEditedPost(store, e.id, draft === true))] : []),
-    ];
     // The launch screen waits for the first feed's first frame.
     const frame = requestAnimationFrame(() => releaseLaunchScreen());
     return () => {
       cancelAnimationFrame(frame);
-      for (const s of subs) s.cancel();
       store.dispose();
     };
-  }, [store, own, draft]);
+  }, [store]);
 
   useEffect(() => gate.setShown(active && focused), [gate, active, focused]);
   const coverHeight = Math.round(height / 3);
