@@ -111,6 +111,9 @@ e2eTest('a like survives scrolling the card away and back, and 关注 shows it t
   await discover.getByText('优衣库羊毛大衣 M码 藏青色 九成新').waitFor();
   const like = discover.getByTestId(`${id}-like`);
   await swipeIntoView(page, like, { maxSwipes: 30 });
+  // A tap during the fling would only stop it.
+  await page.waitForTimeout(800);
+  await swipeIntoView(page, like, { maxSwipes: 3 });
   const count = Number(await discover.getByTestId(`${id}-like-count`).textContent());
   await tap(page, like);
   await discover.getByTestId(`${id}-like-on`).waitFor();
