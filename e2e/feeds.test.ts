@@ -56,13 +56,13 @@ e2eTest('发现 shows two staggered columns and pages through to its end, asking
 
   await scrollToEnd(page, 'feed-discover');
   const asked = await pagesAsked(server, DISCOVER);
-  assert.deepEqual(asked.map(pageOf), ['1', '2', '3', '4', '5', '6'], `pages asked: ${asked.join(' | ')}`);
+  assert.deepEqual(asked.map(pageOf), ['1', '2', '3', '4', '5', '6', '7'], `pages asked: ${asked.join(' | ')}`);
   assert.ok(asked.every((q) => q.startsWith('perpage&page=') && /&refresh=$/.test(q)), asked.join(' | '));
 
   // Past the end nothing more is asked.
   await swipe(page, { x: 206, y: 700 }, { x: 206, y: 300 });
   await page.waitForTimeout(800);
-  assert.equal((await pagesAsked(server, DISCOVER)).length, 6);
+  assert.equal((await pagesAsked(server, DISCOVER)).length, 7);
 
   // A second 首页 tap asks for page 1 again and shows the top.
   await server.control.clearRequests();
@@ -159,3 +159,14 @@ async function waitFor(check: () => Promise<boolean>, timeoutMs = 10_000): Promi
   }
   throw new Error('condition not met in time');
 }
+
+e2eTest('an account that follows nobody gets an empty 关注, which can still be pulled', async ({ page, server }) => {
+  // 北北 follows nobody.
+  await logInWithPassword(page, '13800000010');
+  await page.getByTestId('feed-tab-0').click();
+  await page.getByTestId('feed-follow-empty').waitFor();
+  await server.control.clearRequests();
+  await swipe(page, { x: 206, y: 250 }, { x: 206, y: 650 }, { durationMs: 500, holdMs: 150 });
+  await waitFor(async () => (await pagesAsked(server, FOLLOW)).length === 1);
+  assert.match((await pagesAsked(server, FOLLOW))[0], /^perpage&page=1&refresh=\d+$/);
+});

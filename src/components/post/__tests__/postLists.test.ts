@@ -42,10 +42,10 @@ beforeEach(async () => {
 
 describe('each post list pages through its source to the end, asking for every page once', () => {
   it.each<[string, PostListConfig, number, string[]]>([
-    ['发现', { type: 2 }, 52, [1, 2, 3, 4, 5, 6].map((p) => `/v1/content/getDiscoverList?perpage&page=${p}&refresh=`)],
+    ['发现', { type: 2 }, 63, [1, 2, 3, 4, 5, 6, 7].map((p) => `/v1/content/getDiscoverList?perpage&page=${p}&refresh=`)],
     ['关注', { type: 1 }, 21, [1, 2, 3].map((p) => `/v1/content/getFollowList?perpage&page=${p}&refresh=`)],
     // One page only: page 2 is still asked once, and it ends the list.
-    ['a channel', { categoryId: 7 }, 7, [1, 2].map((p) => `/v1/content/getCategoryList?perpage&page=${p}&categoryId=7&refresh=`)],
+    ['a channel', { categoryId: 7 }, 8, [1, 2].map((p) => `/v1/content/getCategoryList?perpage&page=${p}&categoryId=7&refresh=`)],
     ['a search', { keywords: 'iPhone' }, 1, [1, 2].map((p) => `/v1/content/getSearchList?perpage&page=${p}&keywords=iPhone&refresh=`)],
     ['my posts', { isMyselfWrite: true, draft: false }, 7, [1, 2].map((p) => `/v1/user/getMyselfWrite?draft=false&perpage&page=${p}`)],
   ])('%s', async (_name, config, count, requests) => {
