@@ -33,6 +33,8 @@ export const palette = {
   textFaint: 'rgba(0, 0, 0, 0.4)',
   /** Hairlines under rows. */
   divider: '#F1F1F1',
+  /** Ground of the settings pages, around their white cards. */
+  settingsBackground: '#F5F5F5',
   /** Trailing arrows of settings rows. */
   chevron: '#DCDCDC',
   /** An unticked checkbox (0x1F000000). */

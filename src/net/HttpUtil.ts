@@ -5,7 +5,7 @@ import { debugPrint } from '../platform/debug';
 import { AppGlobal } from '../state/AppGlobal';
 import { ApiPath } from './ApiPath';
 import { ApiResult } from './ApiResult';
-import { encodeQuery, formFieldEntries, type FormBody, type QueryParameters } from './encoding';
+import { baseName, encodeQuery, formFieldEntries, type FormBody, type QueryParameters } from './encoding';
 import { answerIsSecret, asText, MASK, maskField, maskHeaders, maskParams, maskUrl } from './masking';
 
 export type ProgressCallback = (sent: number, total: number) => void;
@@ -143,7 +143,7 @@ function failed(error: unknown): ApiResult {
 async function buildForm(body: FormBody): Promise<FormData> {
   const form = new FormData();
   for (const [name, value] of formFieldEntries(body)) form.append(name, value);
-  for (const file of body.files ?? []) await appendFilePart(form, file.field, file.path);
+  for (const file of body.files ?? []) await appendFilePart(form, file.field, file.path, file.name ?? baseName(file.path));
   return form;
 }
 

@@ -22,10 +22,18 @@ export function encodeQuery(params: QueryParameters | null | undefined): string 
 
 export type FormValue = string | number | boolean | null | undefined;
 
+/** A file to send: a local path (or blob: address in the browser) and the name it goes out under. */
+export type FilePart = {
+  field: string;
+  path: string;
+  /** The part's file name; the path's last segment when absent. */
+  name?: string;
+};
+
 /** A multipart body: text fields in order (null ones are left out), then the file parts. */
 export type FormBody = {
   fields: Record<string, FormValue>;
-  files?: { field: string; path: string }[];
+  files?: FilePart[];
 };
 
 export function formFieldEntries(body: FormBody): [string, string][] {

@@ -1,7 +1,5 @@
-import { baseName } from '../net/encoding';
-
 /** In the browser a picked file is a blob: or data: address; read it into a Blob first. */
-export async function appendFilePart(form: FormData, field: string, path: string): Promise<void> {
+export async function appendFilePart(form: FormData, field: string, path: string, name: string): Promise<void> {
   const blob = await (await fetch(path)).blob();
-  form.append(field, new Blob([blob], { type: 'application/octet-stream' }), baseName(path));
+  form.append(field, new Blob([blob], { type: 'application/octet-stream' }), name);
 }

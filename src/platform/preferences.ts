@@ -11,6 +11,9 @@ export interface Preferences {
   setBool(key: string, value: boolean): Promise<boolean>;
   getString(key: string): string | null;
   setString(key: string, value: string): Promise<boolean>;
+  /** A whole number; a stored fraction or any other kind reads as null. */
+  getInt(key: string): number | null;
+  setInt(key: string, value: number): Promise<boolean>;
   getStringList(key: string): string[] | null;
   setStringList(key: string, value: readonly string[]): Promise<boolean>;
   /** Resolves true once the key is gone from storage. */
@@ -19,17 +22,18 @@ export interface Preferences {
   reload(): Promise<void>;
 }
 
-type Value = boolean | string | string[];
+type Value = boolean | number | string | string[];
 
 // Everything lives under our own prefix so other users of AsyncStorage cannot collide with us.
 const PREFIX = 'quillo.pref.';
 
-// Values are stored as JSON, whose kinds (true/false, "…", […]) tell the three apart.
+// Values are stored as JSON, whose kinds (true/false, 1, "…", […]) tell them apart.
 function decode(raw: string | null): Value | null {
   if (raw == null) return null;
   try {
     const v: unknown = JSON.parse(raw);
     if (typeof v === 'boolean' || typeof v === 'string') return v;
+    if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
     if (Array.isArray(v) && v.every((x) => typeof x === 'string')) return v;
   } catch {
     // Not ours or damaged: treated as absent.
@@ -71,12 +75,18 @@ function createPreferences(initial: Map<string, Value>): Preferences {
   return {
     getBool: (key) => read(key, (v): v is boolean => typeof v === 'boolean'),
     getString: (key) => read(key, (v): v is string => typeof v === 'string'),
+    getInt: (key) => read(key, (v): v is number => typeof v === 'number'),
     getStringList(key) {
       const list = read(key, (v): v is string[] => Array.isArray(v));
       return list ? [...list] : null;
     },
     setBool: (key, value) => persist(key, value),
     setString: (key, value) => persist(key, value),
+    async setInt(key, value) {
+      // Only whole numbers round-trip as ints; anything else would read back as absent.
+      if (!Number.isSafeInteger(value)) throw new RangeError(`preferences: "${key}" needs a whole number`);
+      return persist(key, value);
+    },
     // A copy, so the caller changing its array later does not change the stored value.
     setStringList: (key, value) => persist(key, [...value]),
     async remove(key) {

@@ -9,9 +9,8 @@ import type { FaultKind } from '../../../server/control';
 
 // Node's FormData takes Blobs, not React Native's { uri } parts; the wiring around it is what is tested.
 jest.mock('../../platform/formData', () => ({
-  appendFilePart: async (form: FormData, field: string, filePath: string) => {
+  appendFilePart: async (form: FormData, field: string, filePath: string, name: string) => {
     const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
-    const name = filePath.split('/').pop()!;
     form.append(field, new Blob([readFileSync(filePath)], { type: 'application/octet-stream' }), name);
   },
 }));
@@ -138,14 +137,20 @@ describe('query and form encoding', () => {
     expect((await lastRequest()).rawQuery).toBe('perpage&page=1&keyword=a%20b%26c&flag=false');
   });
 
-  it('leaves null form fields out and sends files under their base name as octet-stream', async () => {
+  it('leaves null form fields out and sends files under their base name, or the name given, as octet-stream', async () => {
     const dir = os.tmpdir();
     const file = path.join(dir, `pic-${process.pid}.jpg`);
     writeFileSync(file, Buffer.from('not really a jpeg'));
     const progress: [number, number][] = [];
     await HttpUtil.post(
       '/v1/user/login',
-      { fields: { phone: null, nickname: '小林', count: 3, draft: true, skipped: undefined }, files: [{ field: 'files', path: file }] },
+      {
+        fields: { phone: null, nickname: '小林', count: 3, draft: true, skipped: undefined },
+        files: [
+          { field: 'files', path: file },
+          { field: 'files', path: file, name: 'picked.png' },
+        ],
+      },
       null,
       (sent, total) => progress.push([sent, total]),
     );
@@ -157,6 +162,8 @@ describe('query and form encoding', () => {
     ]);
     expect(req.form?.files).toEqual([
       { field: 'files', filename: path.basename(file), contentType: 'application/octet-stream', size: 17 },
+      // A part given its own name (a picked file) goes up under that name.
+      { field: 'files', filename: 'picked.png', contentType: 'application/octet-stream', size: 17 },
     ]);
     expect(progress.length).toBeGreaterThan(0);
   });

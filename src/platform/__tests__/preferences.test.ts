@@ -19,16 +19,38 @@ describe('preferences', () => {
     await p.setBool('b', false);
     await p.setString('s', 'true');
     await p.setStringList('l', ['a', 'b']);
+    await p.setInt('i', 0);
 
-    const table: [string, boolean | null, string | null, string[] | null][] = [
-      ['b', false, null, null],
-      ['s', null, 'true', null],
-      ['l', null, null, ['a', 'b']],
-      ['absent', null, null, null],
+    const table: [string, boolean | null, string | null, string[] | null, number | null][] = [
+      ['b', false, null, null, null],
+      ['s', null, 'true', null, null],
+      ['l', null, null, ['a', 'b'], null],
+      ['i', null, null, null, 0],
+      ['absent', null, null, null, null],
     ];
-    for (const [key, bool, str, list] of table) {
-      expect([key, p.getBool(key), p.getString(key), p.getStringList(key)]).toEqual([key, bool, str, list]);
+    for (const [key, bool, str, list, int] of table) {
+      expect([key, p.getBool(key), p.getString(key), p.getStringList(key), p.getInt(key)]).toEqual([key, bool, str, list, int]);
     }
+  });
+
+  it('stores whole numbers as JSON numbers and refuses anything else before writing', async () => {
+    const { storage, openPreferences } = fresh();
+    const p = await openPreferences();
+    await p.setInt('notify_msg', 1);
+    expect(await storage.getItem('quillo.pref.notify_msg')).toBe('1');
+    for (const bad of [1.5, Number.NaN, Number.POSITIVE_INFINITY]) {
+      await expect(p.setInt('notify_msg', bad)).rejects.toThrow(RangeError);
+    }
+    expect(p.getInt('notify_msg')).toBe(1);
+    await storage.multiSet([
+      ['quillo.pref.fraction', '0.5'],
+      ['quillo.pref.huge', '1e300'],
+      ['quillo.pref.textOne', '"1"'],
+    ]);
+    await p.reload();
+    expect(p.getInt('notify_msg')).toBe(1);
+    // A fraction, a number beyond exact integers or a text holding digits is not an int.
+    for (const key of ['fraction', 'huge', 'textOne']) expect([key, p.getInt(key)]).toEqual([key, null]);
   });
 
   it('keeps its keys under its own prefix and loads them back at the next open', async () => {
@@ -54,6 +76,7 @@ describe('preferences', () => {
       ['other.app.flag', 'true'],
       ['quillo.pref.broken', '{not json'],
       ['quillo.pref.number', '42'],
+      ['quillo.pref.fraction', '4.2'],
       ['quillo.pref.mixedList', '["a", 1]'],
       ['quillo.pref.object', '{"a":1}'],
       ['quillo.pref.ok', '"yes"'],
@@ -61,9 +84,10 @@ describe('preferences', () => {
     const p = await openPreferences();
     expect(p.getStringList('search_history')).toBeNull();
     expect(p.getBool('flag')).toBeNull();
-    for (const key of ['broken', 'number', 'mixedList', 'object']) {
-      expect([key, p.getBool(key), p.getString(key), p.getStringList(key)]).toEqual([key, null, null, null]);
+    for (const key of ['broken', 'fraction', 'mixedList', 'object']) {
+      expect([key, p.getBool(key), p.getString(key), p.getStringList(key), p.getInt(key)]).toEqual([key, null, null, null, null]);
     }
+    expect([p.getInt('number'), p.getString('number')]).toEqual([42, null]);
     expect(p.getString('ok')).toBe('yes');
   });
 

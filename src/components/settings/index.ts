@@ -1,0 +1,1 @@
+export { SettingsGroup, SettingsRow, type SettingsGroupProps, type SettingsRowProps } from './SettingsRows';
