@@ -14,6 +14,9 @@ export type SpawnOptions = {
   codeTtlMs?: number;
   /** Echo the server's own log lines to this process's output. */
   echo?: boolean;
+  /** The benchmark seed: posts with photo-weight covers, and comments on one post. */
+  seedPosts?: number;
+  seedComments?: number;
 };
 
 export type SpawnedServer = {
@@ -36,6 +39,8 @@ export function spawnServer(options: SpawnOptions = {}): Promise<SpawnedServer> 
   if (options.staticDir) args.push('--static', options.staticDir);
   if (options.smsCode) args.push('--sms-code', options.smsCode);
   if (options.codeTtlMs) args.push('--code-ttl-ms', String(options.codeTtlMs));
+  if (options.seedPosts) args.push('--seed-posts', String(options.seedPosts));
+  if (options.seedComments) args.push('--seed-comments', String(options.seedComments));
   const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
   const lines: string[] = [];
 

@@ -7,9 +7,11 @@ import { attachStomp } from './chat/stomp';
 import { Control } from './control';
 import { answerUnread, ApiFailure, BodyRefused, emptyForm, fail, PageAnswer, Query, readForm, sendJson, type Form } from './http';
 import { pipeFile, serveMedia } from './media';
+import { preparePhotos } from './photos';
 import { registerRoutes } from './modules';
 import { Router } from './router';
 import { seed } from './seed';
+import type { BenchmarkSeed } from './seed/bench';
 import { World, type Settings } from './world';
 
 export type ServerOptions = {
@@ -23,6 +25,8 @@ export type ServerOptions = {
   codeTtlMs?: number;
   /** The password of every seeded account. */
   seedPassword?: string;
+  /** Adds benchmark posts (photo-weight covers) and a post with many comments to the seed. */
+  benchmark?: BenchmarkSeed;
   log?: (line: string) => void;
 };
 
@@ -61,12 +65,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     codeTtlMs: options.codeTtlMs ?? DEFAULTS.codeTtlMs,
   };
   const seedPassword = options.seedPassword ?? DEFAULTS.seedPassword;
+  const benchmark = options.benchmark && (options.benchmark.posts > 0 || options.benchmark.comments > 0) ? options.benchmark : undefined;
+  // Drawn (or read from the temp folder) before the first request, so no feed waits for them.
+  if (benchmark) preparePhotos();
+  let seeded: string[] = [];
   const makeWorld = () => {
     const w = new World(settings, () => new Date(), log);
-    seed(w, { seedPassword });
+    seeded = seed(w, { seedPassword, benchmark });
     return w;
   };
   let world = makeWorld();
+  for (const line of seeded) log(`benchmark seed: ${line}`);
   const router = new Router();
   registerRoutes(router);
 

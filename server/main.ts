@@ -6,6 +6,17 @@ function arg(name: string): string | undefined {
 }
 const flag = (name: string) => process.argv.includes(`--${name}`);
 
+/** A count option: 0 when not given; anything but a whole number in range stops the start. */
+function count(name: string, env: string, max: number): number {
+  const raw = arg(name) ?? process.env[env];
+  if (raw === undefined) return 0;
+  if (!/^\d+$/.test(raw) || Number(raw) > max) {
+    console.error(`--${name} must be a whole number from 0 to ${max}, not "${raw}"`);
+    process.exit(2);
+  }
+  return Number(raw);
+}
+
 async function run() {
   const quiet = flag('quiet');
   const server = await startServer({
@@ -16,6 +27,10 @@ async function run() {
     smsCode: arg('sms-code') ?? process.env.QUILLO_SMS_CODE ?? DEFAULTS.smsCode,
     codeTtlMs: Number(arg('code-ttl-ms') ?? process.env.QUILLO_CODE_TTL_MS ?? DEFAULTS.codeTtlMs),
     seedPassword: arg('seed-password') ?? process.env.QUILLO_SEED_PASSWORD ?? DEFAULTS.seedPassword,
+    benchmark: {
+      posts: count('seed-posts', 'QUILLO_SEED_POSTS', 100_000),
+      comments: count('seed-comments', 'QUILLO_SEED_COMMENTS', 100_000),
+    },
     log: quiet ? undefined : (line) => console.log(`[server] ${line}`),
   });
   // The harnesses wait for this exact line.

@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import type { UploadedFile } from './http';
+import { photoForPath } from './photos';
 
 const STATIC_DIR = path.join(__dirname, 'media');
 const MAX_SIDE = 1600;
@@ -229,6 +230,12 @@ function sendBuffer(req: IncomingMessage, res: ServerResponse, type: string, dat
 /** Serves /media/…; gives false when the path is not a media path at all. */
 export function serveMedia(store: MediaStore, req: IncomingMessage, res: ServerResponse, pathname: string): boolean {
   if (!pathname.startsWith('/media/')) return false;
+  if (pathname.startsWith('/media/photo/')) {
+    const photo = photoForPath(pathname);
+    if (!photo) return notFound(res);
+    sendBuffer(req, res, 'image/png', photo);
+    return true;
+  }
   const gen = /^\/media\/gen\/([^/]+)\/(\d+)x(\d+)\.png$/.exec(pathname);
   if (gen) {
     const w = Number(gen[2]);
