@@ -7,11 +7,13 @@
  * draw only those pictures (npx tsx scripts/make-assets.ts like1.png like2.png).
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 const OUT = path.resolve(__dirname, '..', 'assets', 'img');
+// The browser's launch cover is in the page itself, before any script: its logo is served as is.
+const PUBLIC_SPLASH = path.resolve(__dirname, '..', 'public', 'splash-logo.png');
 const DENSITY = 3;
 
 const ACCENT = '#6E86FF';
@@ -346,6 +348,7 @@ async function main(): Promise<void> {
       writeFileSync(path.join(OUT, asset.file), image);
       console.log(`${asset.file} ${asset.width}x${asset.height}`);
     }
+    copyFileSync(path.join(OUT, 'splash-logo.png'), PUBLIC_SPLASH);
   } finally {
     await browser.close();
   }

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { pushPage } from '../../app/navigation';
 import { AppButton } from '../../components';
-import { releaseLaunchScreen } from '../../platform/launchScreen';
+import { useLaunchScreenRelease } from '../../platform/launchRelease';
 import { checkUserInfoProtect } from './login/consent';
 import { showUserInfoProtectDialog } from './login/ConsentDialog';
 import { Gap } from '@/components/form/Gap';
@@ -15,9 +15,10 @@ const LOGO = require('../../../assets/img/small-logo.png');
 /** The page shown while nobody is logged in: the logo and the two ways to log in. */
 export function LoginChoicePage() {
   const isMounted = useMountedCheck();
+  // The page is not shown without its logo.
+  const logoDrawn = useLaunchScreenRelease(1);
 
   useEffect(() => {
-    releaseLaunchScreen();
     // The notice comes once the page has been drawn, so it slides in over it.
     const frame = requestAnimationFrame(() => {
       void checkUserInfoProtect(() => showUserInfoProtectDialog(isMounted));
@@ -32,7 +33,14 @@ export function LoginChoicePage() {
       <View style={styles.column}>
         <View style={styles.group}>
           <Gap size={40} />
-          <Image source={LOGO} style={styles.logo} resizeMode="contain" testID="login-choice-logo" />
+          <Image
+            source={LOGO}
+            style={styles.logo}
+            resizeMode="contain"
+            testID="login-choice-logo"
+            onLoad={logoDrawn}
+            onError={logoDrawn}
+          />
         </View>
         <View style={styles.group}>
           <AppButton
