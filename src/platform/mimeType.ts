@@ -6,9 +6,13 @@ export function withoutQuery(pathOrUrl: string): string {
   return cut < 0 ? pathOrUrl : pathOrUrl.slice(0, cut);
 }
 
-/** The MIME type that a file name or address implies by its extension, or null when unknown. */
+/**
+ * The MIME type that a file name or address implies by its extension, or null when unknown. A last
+ * segment without a dot has no extension ("…/png" is not a PNG).
+ */
 export function mimeTypeOf(pathOrUrl: string): string | null {
-  return mime.getType(withoutQuery(pathOrUrl));
+  const name = withoutQuery(pathOrUrl).split('/').pop() ?? '';
+  return name.includes('.') ? mime.getType(name) : null;
 }
 
 /** The usual extension of a MIME type ("image/jpeg" → "jpeg"), or null; parameters are ignored. */

@@ -59,7 +59,7 @@ function playingPositions(): number[] {
     .map((page) => page.position);
 }
 
-const players = () => screen.queryAllByTestId(/^gallery-page-\d+-video-player$/).map((p) => p.props.testID as string);
+const players = () => screen.queryAllByTestId(/^gallery-page-\d+-video-player-surface$/).map((p) => String(p.props.testID).replace(/-surface$/, ''));
 const carousel = () => ({ props: mockCarousel.props! });
 const snapTo = (position: number) => act(() => carousel().props.onSnapToItem?.(position));
 

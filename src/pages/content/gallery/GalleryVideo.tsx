@@ -2,12 +2,13 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/components/palette';
+import { VideoPlayWidget } from '@/components/video/VideoPlayWidget';
 
-/** A video page: its player exists only while the page is the current one, with sound. */
+/** A video page, with sound: only the current page has a player, so neighbours never play along. */
 export function GalleryVideo({ url, active, testID }: { url: string; active: boolean; testID: string }) {
   return (
     <View style={styles.box} testID={testID}>
-      {active ? <View testID={`${testID}-player`} accessibilityLabel={url} /> : null}
+      <VideoPlayWidget url={url} muted={false} active={active} testID={`${testID}-player`} />
     </View>
   );
 }
