@@ -35,6 +35,10 @@ export const palette = {
   divider: '#F1F1F1',
   /** Ground of the settings pages, around their white cards. */
   settingsBackground: '#F5F5F5',
+  /** Ground of the search field and the history chips. */
+  searchFill: '#F1F1F1',
+  /** Hint text of the search field (0x66333333). */
+  searchHint: 'rgba(51, 51, 51, 0.4)',
   /** Trailing arrows of settings rows. */
   chevron: '#DCDCDC',
   /** An unticked checkbox (0x1F000000). */
