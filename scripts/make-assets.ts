@@ -287,6 +287,103 @@ const emptyPicture = svg(
    <circle cx="78" cy="24" r="2.6" fill="#D5DBF7"/>`,
 );
 
+// ---------------------------------------------------------------- channel tiles (180 dp, square)
+
+type Tile = { from: string; to: string; ink: string; soft: string; art: (ink: string, soft: string) => string };
+
+/**
+ * A channel tile: a soft two-tone ground with a large disc and a few dots, and the channel's object
+ * in the lower left. The top right stays quiet, since the app lays the channel name over it.
+ */
+function channelTile({ from, to, ink, soft, art }: Tile): string {
+  return svg(
+    180,
+    180,
+    `<defs>
+       <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+         <stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/>
+       </linearGradient>
+     </defs>
+     <rect width="180" height="180" fill="url(#g)"/>
+     <circle cx="150" cy="150" r="70" fill="#ffffff" opacity="0.32"/>
+     <circle cx="22" cy="30" r="6" fill="#ffffff" opacity="0.55"/>
+     <circle cx="40" cy="18" r="3" fill="#ffffff" opacity="0.5"/>
+     <ellipse cx="84" cy="158" rx="52" ry="6" fill="${ink}" opacity="0.12"/>
+     <g transform="translate(24 50)">${art(ink, soft)}</g>`,
+  );
+}
+
+// Each object is drawn in a 120 × 110 box.
+const tshirt = (ink: string, soft: string) => `
+  <path d="M38 8 Q60 22 82 8 L112 24 L100 50 L88 44 V104 Q88 108 84 108 H36 Q32 108 32 104 V44 L20 50 L8 24 Z"
+        fill="${soft}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/>
+  <path d="M46 10 Q60 24 74 10" fill="none" stroke="${ink}" stroke-width="4" stroke-linecap="round"/>
+  <rect x="66" y="56" width="12" height="14" rx="2" fill="none" stroke="${ink}" stroke-width="3"/>`;
+
+const handbag = (ink: string, soft: string) => `
+  <path d="M40 42 V30 Q40 10 60 10 Q80 10 80 30 V42" fill="none" stroke="${ink}" stroke-width="5" stroke-linecap="round"/>
+  <path d="M22 40 H98 Q104 40 105 46 L110 100 Q111 108 103 108 H17 Q9 108 10 100 L15 46 Q16 40 22 40 Z"
+        fill="${soft}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/>
+  <path d="M14 62 H106" stroke="${ink}" stroke-width="3" opacity="0.6"/>
+  <rect x="52" y="56" width="16" height="12" rx="3" fill="${ink}"/>`;
+
+const cookingPot = (ink: string, soft: string) => `
+  <path d="M44 22 Q48 14 44 6 M60 22 Q64 14 60 6 M76 22 Q80 14 76 6" fill="none" stroke="${ink}" stroke-width="3" stroke-linecap="round" opacity="0.55"/>
+  <path d="M18 40 Q60 26 102 40" fill="none" stroke="${ink}" stroke-width="5" stroke-linecap="round"/>
+  <circle cx="60" cy="30" r="5" fill="${ink}"/>
+  <path d="M20 46 H100 V92 Q100 106 86 106 H34 Q20 106 20 92 Z" fill="${soft}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/>
+  <path d="M20 56 H6 M100 56 H114" stroke="${ink}" stroke-width="6" stroke-linecap="round"/>`;
+
+const phone = (ink: string, soft: string) => `
+  <rect x="30" y="4" width="58" height="104" rx="10" fill="${soft}" stroke="${ink}" stroke-width="4"/>
+  <rect x="37" y="16" width="44" height="74" rx="3" fill="#ffffff" opacity="0.85"/>
+  <path d="M46 34 H72 M46 46 H66 M46 58 H70" stroke="${ink}" stroke-width="3" stroke-linecap="round" opacity="0.45"/>
+  <circle cx="59" cy="99" r="4" fill="${ink}"/>
+  <path d="M96 70 Q112 70 112 86 V96" fill="none" stroke="${ink}" stroke-width="4" stroke-linecap="round"/>
+  <rect x="104" y="92" width="14" height="16" rx="6" fill="${ink}"/>`;
+
+const pumpBottle = (ink: string, soft: string) => `
+  <path d="M50 6 H74 M62 6 V22" stroke="${ink}" stroke-width="5" stroke-linecap="round"/>
+  <rect x="52" y="22" width="20" height="12" rx="2" fill="${ink}"/>
+  <path d="M40 34 H84 Q92 34 92 42 V100 Q92 108 84 108 H40 Q32 108 32 100 V42 Q32 34 40 34 Z"
+        fill="${soft}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/>
+  <rect x="42" y="56" width="40" height="28" rx="4" fill="#ffffff" opacity="0.8"/>
+  <circle cx="104" cy="40" r="8" fill="none" stroke="${ink}" stroke-width="3" opacity="0.5"/>
+  <circle cx="112" cy="18" r="5" fill="none" stroke="${ink}" stroke-width="3" opacity="0.5"/>`;
+
+const parcel = (ink: string, soft: string) => `
+  <path d="M60 10 L108 32 V84 L60 106 L12 84 V32 Z" fill="${soft}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/>
+  <path d="M12 32 L60 54 L108 32 M60 54 V106" fill="none" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/>
+  <path d="M36 21 L84 43 V60" fill="none" stroke="${ink}" stroke-width="4" stroke-linecap="round" opacity="0.55"/>`;
+
+const wantedTag = (ink: string, soft: string) => `
+  <path d="M10 30 Q10 22 18 22 H62 L92 52 Q98 58 92 64 L60 96 Q54 102 48 96 L14 62 Q10 58 10 52 Z"
+        fill="${soft}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/>
+  <circle cx="30" cy="40" r="6" fill="none" stroke="${ink}" stroke-width="4"/>
+  <circle cx="82" cy="70" r="20" fill="#ffffff" fill-opacity="0.75" stroke="${ink}" stroke-width="5"/>
+  <path d="M96 84 L112 100" stroke="${ink}" stroke-width="7" stroke-linecap="round"/>`;
+
+const questionBubbles = (ink: string, soft: string) => `
+  <path d="M14 14 H78 Q88 14 88 24 V62 Q88 72 78 72 H40 L24 86 V72 H14 Q4 72 4 62 V24 Q4 14 14 14 Z"
+        fill="${soft}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/>
+  <path d="M36 34 Q36 26 46 26 Q56 26 56 34 Q56 40 48 43 Q46 44 46 48" fill="none" stroke="${ink}" stroke-width="5" stroke-linecap="round"/>
+  <circle cx="46" cy="58" r="3.5" fill="${ink}"/>
+  <path d="M66 84 Q66 76 74 76 H108 Q116 76 116 84 V100 Q116 108 108 108 H104 V116 L94 108 H74 Q66 108 66 100 Z"
+        fill="#ffffff" fill-opacity="0.85" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/>
+  <circle cx="80" cy="92" r="3" fill="${ink}"/><circle cx="91" cy="92" r="3" fill="${ink}"/><circle cx="102" cy="92" r="3" fill="${ink}"/>`;
+
+/** The tiles by file name; 求购区 shows channel9, so there is no channel7. */
+const channelTiles: Record<string, Tile> = {
+  channel1: { from: '#FFE3EC', to: '#FFC9D9', ink: '#D9577F', soft: '#FFB3C8', art: tshirt },
+  channel2: { from: '#FFF0D9', to: '#FFDDB0', ink: '#C9822B', soft: '#FFCE8A', art: handbag },
+  channel3: { from: '#E3F6E8', to: '#C6EBD1', ink: '#3E9A5E', soft: '#A8E0B9', art: cookingPot },
+  channel4: { from: '#E3E9FF', to: '#C9D3FF', ink: '#4F63D9', soft: '#AEBBFF', art: phone },
+  channel5: { from: '#E0F5F8', to: '#BFE8EF', ink: '#2B93A6', soft: '#9ED9E4', art: pumpBottle },
+  channel6: { from: '#EFE8FF', to: '#DCCFFF', ink: '#7A5AD1', soft: '#C6B3FF', art: parcel },
+  channel8: { from: '#FFF6D6', to: '#FFEAA8', ink: '#B88A12', soft: '#FFDF7A', art: questionBubbles },
+  channel9: { from: '#FFE6DD', to: '#FFCDBD', ink: '#D2603D', soft: '#FFB69E', art: wantedTag },
+};
+
 // ---------------------------------------------------------------- the list
 
 const dp = (n: number) => n * DENSITY;
@@ -308,6 +405,7 @@ const assets: Asset[] = [
   { file: 'like1.png', width: dp(14), height: dp(14), body: likeIdle },
   { file: 'like2.png', width: dp(14), height: dp(14), body: likeOn },
   { file: 'empty.png', width: dp(120), height: dp(100), body: emptyPicture },
+  ...Object.entries(channelTiles).map(([name, tile]) => ({ file: `${name}.png`, width: dp(180), height: dp(180), body: channelTile(tile) })),
 ];
 
 function findChromium(): string {

@@ -28,6 +28,7 @@ export type RootStackParamList = {
   ReportPage: { kind: 1 | 2 | 3; contentId?: number; commentId?: number; userId?: number };
   /** `type`: 1 favourites, 2 follows, 3 fans, 4 likes, 5 footprints. */
   StatListPage: { title: string; type: number };
+  CategoryPage: { key: number; name: string };
 };
 
 export type PageName = keyof RootStackParamList;

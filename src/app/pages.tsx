@@ -41,6 +41,7 @@ export const pages: Record<PageName, ComponentType> = {
   BusinessLicensePage: later(async () => (await import('../pages/settings/BusinessLicensePage')).BusinessLicensePage),
   SearchPage: later(async () => (await import('../pages/content/SearchPage')).SearchPage),
   MediaGalleryPage: later(async () => (await import('../pages/content/MediaGalleryPage')).MediaGalleryPage),
+  CategoryPage: later(async () => (await import('../pages/content/CategoryPage')).CategoryPage),
   NoticeMessagePage: later(async () => (await import('../pages/messaging/NoticeMessagePage')).NoticeMessagePage),
   ContentDetailPage: later(async () => (await import('../pages/content/ContentDetailPage')).ContentDetailPage),
   UserProfilePage: later(async () => (await import('../pages/account/UserProfilePage')).UserProfilePage),
