@@ -1,20 +1,13 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { EmptyState } from '../../components/list';
+import { ChannelGrid } from '../../pages/content/channels/ChannelGrid';
+import { RecommendFollowWidget } from '../../pages/content/recommend/RecommendFollowWidget';
 
-// Slots of the home feeds whose content comes with the channel grid and the recommended users.
-// Replace each body; keep the names, FeedTabs uses them.
-
-/** 频道: the channel grid goes here. */
+/** 频道: the channel tiles. */
 export function ChannelTab() {
-  return <View testID="channel-grid-slot" style={styles.fill} />;
+  return <ChannelGrid />;
 }
 
-/** An empty 关注: the recommended users go here (the list can be pulled in this state). */
+/** An empty 关注: people to follow (the list can be pulled in this state). */
 export function FollowFeedEmpty() {
-  return <EmptyState testID="feed-follow-empty" />;
+  return <RecommendFollowWidget testID="feed-follow-empty" />;
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});
