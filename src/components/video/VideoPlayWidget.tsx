@@ -12,6 +12,8 @@ export type VideoPlayWidgetProps = {
    * player exists: the decoder is released and the box stays.
    */
   active?: boolean;
+  /** Centred in its space even when remote (a full-screen page). */
+  centred?: boolean;
   testID?: string;
 };
 
@@ -29,7 +31,7 @@ export function VideoPlayWidget(props: VideoPlayWidgetProps) {
   return <VideoBox key={`${props.muted ? 'muted' : 'sound'}:${props.url}`} {...props} />;
 }
 
-function VideoBox({ url, muted, active = true, testID = 'video-play' }: VideoPlayWidgetProps) {
+function VideoBox({ url, muted, active = true, centred = false, testID = 'video-play' }: VideoPlayWidgetProps) {
   const [ratio, setRatio] = useState(1);
   const remote = isRemote(url);
   const onFrameSize = ({ width, height }: FrameSize) => {
@@ -37,7 +39,7 @@ function VideoBox({ url, muted, active = true, testID = 'video-play' }: VideoPla
     if (Number.isFinite(r) && r > 0) setRatio(r);
   };
   return (
-    <View testID={testID} style={[styles.column, remote ? styles.top : styles.centre]}>
+    <View testID={testID} style={[styles.column, remote && !centred ? styles.top : styles.centre]}>
       <View testID={`${testID}-box`} style={[styles.box, { aspectRatio: ratio }, remote ? styles.black : null]}>
         {active ? <VideoSurface url={url} muted={muted} playing={active} onFrameSize={onFrameSize} testID={`${testID}-surface`} /> : null}
       </View>

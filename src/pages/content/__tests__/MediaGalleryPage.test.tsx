@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { CarouselProps } from 'react-native-reanimated-carousel';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -110,6 +111,7 @@ describe('the gallery page', () => {
     expect(carousel().props.defaultIndex).toBe(1);
     expect(carousel().props.loop).toBe(true);
     expect(players()).toEqual(['gallery-page-1-video-player']);
+    expect(StyleSheet.flatten(screen.getByTestId('gallery-page-1-video-player').props.style)).toMatchObject({ justifyContent: 'center' });
     expect(playingPositions()).toEqual([1]);
     await snapTo(0);
     expect(playingPositions()).toEqual([0]);
