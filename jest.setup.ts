@@ -59,3 +59,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 
 // expo-video's player extends a native shared object that the automatic mock lacks.
 jest.mock('expo-video', () => require('./src/testing/expoVideoMock'));
+
+// Node runs import() only with VM modules; the tests load the lazily split views directly.
+jest.mock('./src/pages/messaging/conversationListChunk', () => ({
+  loadConversationListView: async () => jest.requireActual('./src/pages/messaging/conversations/ConversationListView'),
+}));

@@ -171,6 +171,37 @@ const indicator = svg(
   `<path d="M2.2 1.6 Q10 6.6 17.8 1.6" fill="none" stroke="${ACCENT}" stroke-width="2.4" stroke-linecap="round"/>`,
 );
 
+// ---------------------------------------------------------------- chat page icons (24 dp)
+
+/** The chat header's back arrow. */
+const chatBackIcon = svg(24, 24, `<path d="M15 4.8 L7.8 12 L15 19.2" fill="none" stroke="${INK}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`);
+
+/** The chat header's menu: three dots. */
+const chatMenuIcon = svg(
+  24,
+  24,
+  `<circle cx="5.6" cy="12" r="1.9" fill="${INK}"/><circle cx="12" cy="12" r="1.9" fill="${INK}"/><circle cx="18.4" cy="12" r="1.9" fill="${INK}"/>`,
+);
+
+/** The input bar's toggle while the keyboard is up: a smiling face. */
+const emojiIcon = svg(
+  24,
+  24,
+  `<circle cx="12" cy="12" r="8.6" fill="none" stroke="${INK}" stroke-width="1.8"/>
+   <circle cx="9" cy="10" r="1.2" fill="${INK}"/><circle cx="15" cy="10" r="1.2" fill="${INK}"/>
+   <path d="M8.2 14 Q12 17.6 15.8 14" fill="none" stroke="${INK}" stroke-width="1.8" stroke-linecap="round"/>`,
+);
+
+/** The toggle while the emoji panel is shown: a keyboard. */
+const keyboardIcon = svg(
+  24,
+  24,
+  `<rect x="2.8" y="6" width="18.4" height="12" rx="2.2" fill="none" stroke="${INK}" stroke-width="1.8"/>
+   ${[6.4, 9.5, 12.6, 15.7].map((x) => `<rect x="${x}" y="9" width="1.9" height="1.9" rx="0.4" fill="${INK}"/>`).join('')}
+   ${[6.4, 9.5, 12.6, 15.7].map((x) => `<rect x="${x}" y="11.9" width="1.9" height="1.9" rx="0.4" fill="${INK}"/>`).join('')}
+   <rect x="8" y="14.9" width="8" height="1.7" rx="0.6" fill="${INK}"/>`,
+);
+
 // ---------------------------------------------------------------- default avatar (50 dp)
 
 const defaultAvatar = svg(
@@ -400,6 +431,10 @@ const assets: Asset[] = [
   { file: 'notifce.png', width: dp(24), height: dp(24), body: bellIcon },
   { file: 'indicate.png', width: dp(20), height: dp(6), body: indicator },
   { file: 'defalutavatar.png', width: dp(50), height: dp(50), body: defaultAvatar },
+  { file: 'message2.png', width: dp(24), height: dp(24), body: chatBackIcon },
+  { file: 'message3.png', width: dp(24), height: dp(24), body: chatMenuIcon },
+  { file: 'emoji.png', width: dp(24), height: dp(24), body: emojiIcon },
+  { file: 'keyboard.png', width: dp(24), height: dp(24), body: keyboardIcon },
   { file: 'business-license.jpg', width: 900, height: 1260, body: licenceHtml, type: 'jpeg' },
   { file: 'time.png', width: dp(12), height: dp(12), body: timeIcon },
   { file: 'like1.png', width: dp(14), height: dp(14), body: likeIdle },

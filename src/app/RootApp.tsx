@@ -10,7 +10,7 @@ import { StatusBar } from 'expo-status-bar';
 import { notifyPageChange, OverlayHost } from '../components';
 import { AppGlobal } from '../state/AppGlobal';
 import { navigationRef, type PageName, type RootStackParamList } from './navigation';
-import { pages } from './pages';
+import { pageOptions, pages } from './pages';
 import { navigationTheme, paperTheme } from './theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -43,7 +43,7 @@ export function RootApp() {
           >
             <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
               {(Object.keys(pages) as PageName[]).map((name) => (
-                <Stack.Screen key={name} name={name} component={pages[name]} />
+                <Stack.Screen key={name} name={name} component={pages[name]} options={pageOptions[name]} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

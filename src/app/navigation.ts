@@ -29,6 +29,9 @@ export type RootStackParamList = {
   /** `type`: 1 favourites, 2 follows, 3 fans, 4 likes, 5 footprints. */
   StatListPage: { title: string; type: number };
   CategoryPage: { key: number; name: string };
+  /** A bottom sheet opened by `openSheet` (src/components/sheet). */
+  SheetPage: { sheetId: number };
+  ChatUserSearchPage: undefined;
 };
 
 export type PageName = keyof RootStackParamList;

@@ -9,17 +9,19 @@ import { PasswordLoginPage } from '../pages/account/PasswordLoginPage';
 import { SmsCodePage } from '../pages/account/SmsCodePage';
 import { SmsLoginPage } from '../pages/account/SmsLoginPage';
 import { HomePage } from './home/HomePage';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { sheetPageOptions } from '../components/sheet/sheetPageOptions';
 import type { PageName } from './navigation';
 
 /**
  * A page that the first screen never needs comes in its own chunk in the browser build (the
  * article page alone brings an HTML renderer), so start-up does not load it.
  */
-function later(load: () => Promise<ComponentType>): ComponentType {
+function later(load: () => Promise<ComponentType>, ground: string = palette.white): ComponentType {
   const Page = lazy(async () => ({ default: await load() }));
   return function LaterPage() {
     return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: palette.white }} />}>
+      <Suspense fallback={<View style={{ flex: 1, backgroundColor: ground }} />}>
         <Page />
       </Suspense>
     );
@@ -46,7 +48,14 @@ export const pages: Record<PageName, ComponentType> = {
   ContentDetailPage: later(async () => (await import('../pages/content/ContentDetailPage')).ContentDetailPage),
   UserProfilePage: later(async () => (await import('../pages/account/UserProfilePage')).UserProfilePage),
   EditContentPage: later(async () => (await import('../pages/content/EditContentPage')).EditContentPage),
-  ChatPage: later(async () => (await import('../pages/messaging/ChatPage')).ChatPage),
+  ChatPage: later(async () => (await import('../pages/messaging/chat/ChatPage')).ChatPage),
   ReportPage: later(async () => (await import('../pages/content/ReportPage')).ReportPage),
   StatListPage: later(async () => (await import('../pages/content/StatListPage')).StatListPage),
+  SheetPage: later(async () => (await import('../components/sheet/SheetPage')).SheetPage, palette.clear),
+  ChatUserSearchPage: later(async () => (await import('../pages/messaging/search/ChatUserSearchPage')).ChatUserSearchPage),
+};
+
+/** Pages that are not slid in from the right like the others. */
+export const pageOptions: Partial<Record<PageName, StackNavigationOptions>> = {
+  SheetPage: sheetPageOptions,
 };

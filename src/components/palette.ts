@@ -66,4 +66,19 @@ export const palette = {
   cardMeta: '#C4C4C4',
   /** The faint accent behind the pull-down header (0x0A6E86FF). */
   accentTint: 'rgba(110, 134, 255, 0.04)',
+
+  /** Ground of the chat page (0xFFF9F9F9). */
+  chatBackground: '#F9F9F9',
+  /** The own message bubble (0xFFECEFFF). */
+  bubbleOwn: '#ECEFFF',
+  /** Light grey grounds: the emoji category bar, buttons, the notices list (0xFFF1F1F1). */
+  greyGround: '#F1F1F1',
+  /** Light grey texts ("没有更多数据了", dates). */
+  textLightGrey: '#BBBBBB',
+  /** "已关注" on a recommended user (0xFFC0BFBF). */
+  followedGrey: '#C0BFBF',
+  /** A message that did not go out. */
+  failed: '#E53935',
+  /** Grounds that let the page below show through (sheets). */
+  clear: 'transparent',
 } as const;

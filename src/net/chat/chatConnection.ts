@@ -57,6 +57,9 @@ export function buildChatClient(): Client {
     // A frozen path is seen by the missing heart-beats; closing politely would wait out the
     // close handshake for half a minute while the client still calls itself connected.
     discardWebsocketOnCommFailure: true,
+    // Silence for one and a half beats means the path is dead (the library waits two): with the
+    // 3 s reconnect delay a frozen connection is renewed well within 20 s.
+    heartbeatToleranceMultiplier: 1.5,
     connectHeaders: { token },
     beforeConnect: stompBeforeConnect,
     onConnect: (frame) => onClientConnect(client, frame),

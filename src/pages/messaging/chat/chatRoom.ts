@@ -25,7 +25,7 @@ export type ChatBubble = {
   /** Stays the same when a sent message is later confirmed by the server. */
   readonly key: string;
   /** The server's id; none for an own message not yet seen in the history. */
-  id: number | null;
+  readonly id: number | null;
   readonly localId: number | null;
   readonly own: boolean;
   readonly avatar: string;
@@ -34,7 +34,7 @@ export type ChatBubble = {
   readonly at: number;
   readonly date: string;
   /** Own messages sent from this page: where they stand on their way out. */
-  state: OutgoingState | null;
+  readonly state: OutgoingState | null;
   /** The largest server id known when an own message was sent: only a later record can be it. */
   readonly afterId: number;
 };
@@ -203,6 +203,12 @@ export class ChatRoom {
     if (bubble.id !== null) this.knownIds.add(bubble.id);
   }
 
+  /** Bubbles are never changed in place: the list redraws a row only when its object is new. */
+  private replace(bubble: ChatBubble, change: Partial<Pick<ChatBubble, 'id' | 'state'>>): void {
+    const i = this.bubbles.indexOf(bubble);
+    if (i >= 0) this.bubbles[i] = { ...bubble, ...change };
+  }
+
   /** A record of the server (history or push) as a bubble; none when it is known or has no text. */
   private fromRecord(record: ChatMsgItemModel): ChatBubble | null {
     if (record.content == null) return null;
@@ -243,9 +249,8 @@ export class ChatRoom {
         time >= b.at - 10 * RECONNECT_CHECK_WINDOW_MS,
     );
     if (!match) return false;
-    match.id = id;
+    this.replace(match, { id, state: match.state === 'failed' ? 'sent' : match.state });
     this.knownIds.add(id);
-    if (match.state === 'failed') match.state = 'sent';
     this.outbox.forget(match.localId!);
     return true;
   }
@@ -378,7 +383,7 @@ export class ChatRoom {
     if (!bubble || bubble.state === entry.state) return;
     // A message the history already confirmed stays confirmed.
     if (bubble.id !== null && entry.state === 'failed') return;
-    bubble.state = entry.state;
+    this.replace(bubble, { state: entry.state });
     this.changed();
   }
 
@@ -463,6 +468,9 @@ export class ChatRoom {
       const oldest = records.reduce((m, r) => Math.min(m, idOf(r.id) ?? m), Number.POSITIVE_INFINITY);
       if (oldest <= reach || this.isLastPage(answer)) break;
     }
-    for (const b of candidates) if (b.id === null && b.localId !== null) this.outbox.markFailed(b.localId);
+    for (const c of candidates) {
+      const now = this.bubbles.find((b) => b.localId === c.localId);
+      if (now && now.id === null && now.localId !== null) this.outbox.markFailed(now.localId);
+    }
   }
 }

@@ -149,6 +149,7 @@ describe('the outbox', () => {
     for (const text of ['第一条', '第二条', '第三条']) await r.send(() => text);
     expect(r.messages().slice(-3).map((b) => b.state)).toEqual(['pending', 'pending', 'pending']);
     expect(sendFrames()).toEqual([]);
+    const pendingRow = r.getSnapshot().items[0];
 
     // The reconnect delay is 3 s.
     await until(() => r.messages().slice(-3).every((b) => b.state === 'sent'), 'the messages to go out');
@@ -156,6 +157,8 @@ describe('the outbox', () => {
     await pause(300);
     expect(peer.received.map((m) => m.content)).toEqual(['第一条', '第二条', '第三条']);
     expect(contents(r).slice(-3)).toEqual(['第一条', '第二条', '第三条']);
+    // A row whose mark changed is a new object: the list redraws only rows it has not seen.
+    expect(r.getSnapshot().items).not.toContain(pendingRow);
   });
 
   it('marks a message failed when no connection came within the wait, and a tap sends it once', async () => {
@@ -228,6 +231,24 @@ describe('after a reconnect', () => {
 
     await r.resend(byText('丢在路上').localId!);
     await peer.waitForMessage((m) => m.content === '丢在路上');
+  });
+
+  it('a frozen path is noticed: within 20 s the connection is new and the message reached the peer or shows failed', async () => {
+    const r = openRoom();
+    await r.start();
+    await server().control.freezeChat(myId());
+    const before = liveChatGeneration();
+    const started = Date.now();
+    await r.send(() => '冻住的时候发的');
+    const bubble = () => r.messages().find((b) => b.content === '冻住的时候发的') as ChatBubble;
+    // The client does not know yet: the frame is handed to a socket that carries nothing.
+    expect(bubble().state).toBe('sent');
+    await until(() => liveChatGeneration() > before, 'a new connection', 20_000);
+    await until(() => bubble().state === 'failed' || bubble().id !== null, 'the check', 20_000 - (Date.now() - started));
+    expect(Date.now() - started).toBeLessThan(20_000);
+    await server().control.releaseChat();
+    const delivered = peer.received.some((m) => m.content === '冻住的时候发的');
+    expect(bubble().state === 'failed').toBe(!delivered);
   });
 
   it('fills in what was pushed while cut off, and shows a message pushed again only once', async () => {

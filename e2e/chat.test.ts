@@ -1,0 +1,238 @@
+// Two people chatting: 小林 at the phone under test and 阿杰 in a second browser context, both
+// logged in through the login pages, talking over the server's real STOMP endpoint.
+import assert from 'node:assert/strict';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newPhoneContext } from './browser';
+import { e2eTest } from './harness';
+import { login } from './peer';
+import { logInWithPassword, SEED_PASSWORD, SEED_PHONE } from './session';
+import { swipeUntil, isOnScreen } from './touch';
+
+const JIE_PHONE = '13800000002';
+const OLDEST_WITH_JIE = '你好，看到你发的那台富士X100V，还在吗？';
+const NEWEST_WITH_JIE = '有没有发霉起雾？';
+
+async function second(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await logInWithPassword(page, JIE_PHONE);
+  return page;
+}
+
+async function ids(url: string) {
+  const lin = await login(url, SEED_PHONE, SEED_PASSWORD);
+  const jie = await login(url, JIE_PHONE, SEED_PASSWORD);
+  return { lin: lin.userId, jie: jie.userId };
+}
+
+/** The 消息 tab, then the conversation with `peerId`. */
+async function openConversation(page: Page, peerId: number): Promise<void> {
+  await page.getByTestId('home-tab-2').click();
+  await page.getByTestId(`conversation-${peerId}`).click();
+  await page.getByTestId('chat-page').waitFor();
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.getByTestId('chat-input').fill(text);
+  await page.getByTestId('chat-send').click();
+  // The field is cleared once the message is on its way.
+  await page.waitForFunction(() => (document.querySelector('[data-testid="chat-input"]') as HTMLTextAreaElement | null)?.value === '');
+}
+
+const bubble = (page: Page, text: string) => page.locator('[data-testid^="chat-bubble-"]').filter({ hasText: text });
+
+/** `older` stands above `newer` once the list has settled. */
+async function inOrder(page: Page, older: string, newer: string): Promise<void> {
+  let last = '';
+  for (let i = 0; i < 20; i++) {
+    const a = await bubble(page, older).boundingBox();
+    const b = await bubble(page, newer).boundingBox();
+    if (a && b && a.y < b.y) return;
+    last = `older at ${a?.y}, newer at ${b?.y}`;
+    await page.waitForTimeout(250);
+  }
+  assert.fail(`"${older}" should stand above "${newer}": ${last}`);
+}
+
+/** The waiting connection opens a second after the session is set up. */
+const connected = (page: Page) => page.waitForTimeout(1500);
+
+e2eTest('history in time order, paged in when scrolled up; a message goes both ways at once', async ({ page, browser, server }) => {
+  const { lin, jie } = await ids(server.url);
+  await logInWithPassword(page);
+  const otherContext = await newPhoneContext(browser, server.url);
+  try {
+    const other = await second(otherContext);
+    await connected(page);
+    await openConversation(page, jie);
+    await bubble(page, NEWEST_WITH_JIE).waitFor();
+    assert.equal(await bubble(page, OLDEST_WITH_JIE).count(), 0, 'the oldest page is not there yet');
+    // Older messages stand higher: the one before the newest is above it.
+    await inOrder(page, '对了，镜头是哪一年的版本？', NEWEST_WITH_JIE);
+
+    // Scrolling up pages the older history in, until the first message of the conversation.
+    const list = page.getByTestId('chat-list');
+    const box = (await list.boundingBox())!;
+    await swipeUntil(page, () => isOnScreen(bubble(page, OLDEST_WITH_JIE)), {
+      from: { x: box.x + box.width / 2, y: box.y + box.height * 0.3 },
+      to: { x: box.x + box.width / 2, y: box.y + box.height * 0.85 },
+      maxSwipes: 30,
+    });
+    await inOrder(page, OLDEST_WITH_JIE, '在的，还没出。');
+
+    await send(page, '你好');
+    // 阿杰's 消息 tab: 小林's row at the top with its badge.
+    await other.getByTestId('home-tab-2').click();
+    const row = other.getByTestId(`conversation-${lin}`);
+    await other.getByTestId(`conversation-badge-${lin}`).waitFor();
+    await other.getByTestId(`conversation-last-${lin}`).filter({ hasText: '你好' }).waitFor();
+    const rows = other.locator('[data-testid^="conversation-"][role="button"]');
+    assert.equal(await rows.first().getAttribute('data-testid'), `conversation-${lin}`);
+    await row.click();
+    await bubble(other, '你好').last().waitFor();
+    await send(other, '在的，刚看到');
+    await bubble(page, '在的，刚看到').waitFor({ timeout: 5000 });
+
+    // Back on the list the badge is gone.
+    await other.getByTestId('chat-back').click();
+    await other.getByTestId(`conversation-${lin}`).waitFor();
+    await other.waitForTimeout(500);
+    assert.equal(await other.getByTestId(`conversation-badge-${lin}`).count(), 0);
+  } finally {
+    await otherContext.close();
+  }
+});
+
+e2eTest('sockets cut while sending: pending, then sent once; a frozen path: delivered or marked failed within 20 s', async ({ page, browser, server }) => {
+  const { lin, jie } = await ids(server.url);
+  await logInWithPassword(page);
+  const otherContext = await newPhoneContext(browser, server.url);
+  try {
+    const other = await second(otherContext);
+    await connected(page);
+    await openConversation(page, jie);
+    await other.getByTestId('home-tab-2').click();
+    await other.getByTestId(`conversation-${lin}`).click();
+    await other.getByTestId('chat-page').waitFor();
+
+    await server.control.dropChat();
+    await send(page, '断线时发的');
+    await page.locator('[data-testid^="chat-pending-"]').first().waitFor({ timeout: 3000 });
+    // Both reconnect after 3 s; the waiting message goes out then.
+    await page.locator('[data-testid^="chat-pending-"]').first().waitFor({ state: 'detached', timeout: 15_000 });
+    await bubble(other, '断线时发的').waitFor({ timeout: 15_000 });
+    await other.waitForTimeout(1000);
+    assert.equal(await bubble(other, '断线时发的').count(), 1, 'received exactly once');
+
+    await server.control.freezeChat(lin);
+    const started = Date.now();
+    await send(page, '冻住时发的');
+    const failed = page.locator('[data-testid^="chat-failed-l"]');
+    await Promise.race([failed.first().waitFor({ timeout: 20_000 }), bubble(other, '冻住时发的').waitFor({ timeout: 20_000 })]);
+    assert.ok(Date.now() - started < 20_000);
+    await server.control.releaseChat();
+    if ((await failed.count()) > 0) {
+      assert.equal(await bubble(other, '冻住时发的').count(), 0, 'failed means the peer did not get it');
+      await failed.first().click();
+      await bubble(other, '冻住时发的').waitFor({ timeout: 15_000 });
+    }
+  } finally {
+    await otherContext.close();
+  }
+});
+
+e2eTest('an emoji from the panel goes in at the cursor', async ({ page, server }) => {
+  const { jie } = await ids(server.url);
+  await logInWithPassword(page);
+  await openConversation(page, jie);
+  const input = page.getByTestId('chat-input');
+  await input.fill('你好吗');
+  await input.click();
+  await input.press('End');
+  await input.press('ArrowLeft');
+  await page.getByTestId('chat-emoji-toggle').click();
+  await page.getByTestId('chat-keyboard-icon').waitFor();
+  const panel = page.getByTestId('chat-emoji-panel');
+  await panel.waitFor();
+  const emoji = panel.getByText('😀', { exact: true }).first();
+  await emoji.waitFor();
+  const box = (await emoji.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForFunction(() => (document.querySelector('[data-testid="chat-input"]') as HTMLTextAreaElement).value === '你好😀吗');
+  await page.getByTestId('chat-emoji-toggle').click();
+  await page.getByTestId('chat-emoji-icon').waitFor();
+});
+
+e2eTest('加入黑名单 from the menu sheet: the blocked peer cannot send', async ({ page, browser, server }) => {
+  const { lin, jie } = await ids(server.url);
+  await logInWithPassword(page);
+  await openConversation(page, jie);
+  await page.getByTestId('chat-menu').click();
+  await page.getByTestId('chat-menu-sheet').waitFor();
+  // A tap outside blocks nobody.
+  await page.getByTestId('chat-menu-sheet-backdrop').click({ position: { x: 200, y: 100 } });
+  await page.getByTestId('chat-menu-sheet').waitFor({ state: 'detached' });
+  await page.getByTestId('chat-menu').click();
+  await page.getByTestId('chat-menu-block').click();
+  await page.getByText('加入黑名单成功').waitFor();
+  await page.getByTestId('chat-page').waitFor();
+
+  const otherContext = await newPhoneContext(browser, server.url);
+  try {
+    const other = await second(otherContext);
+    await other.getByTestId('home-tab-2').click();
+    await other.getByTestId(`conversation-${lin}`).click();
+    await other.getByTestId('chat-input').fill('还在吗？');
+    await other.getByTestId('chat-send').click();
+    await other.getByText('对方已经拉黑您，无法发送消息').waitFor();
+    assert.equal(await other.getByTestId('chat-input').inputValue(), '还在吗？', 'the text stays in the field');
+  } finally {
+    await otherContext.close();
+  }
+});
+
+e2eTest('the user search finds 阿杰 by nickname and 发私信 opens the chat', async ({ page, server }) => {
+  const { jie } = await ids(server.url);
+  await logInWithPassword(page);
+  await page.getByTestId('home-tab-2').click();
+  await page.getByTestId('home-chat-search').click();
+  await page.getByTestId('chat-user-search-page').waitFor();
+  await page.getByTestId('chat-user-search-input').fill('阿杰');
+  await page.getByTestId('chat-user-search-submit').click();
+  await page.getByTestId(`chat-user-write-${jie}`).click();
+  await page.getByTestId('chat-peer-nickname').filter({ hasText: '阿杰' }).waitFor();
+  await page.getByTestId('chat-back').click();
+  await page.getByTestId('chat-user-search-page').waitFor();
+});
+
+e2eTest('the bell: 通知消息 pages to "没有更多数据了" and 查看详情 opens the post, the comment or the user', async ({ page }) => {
+  await logInWithPassword(page);
+  await page.getByTestId('home-bell').click();
+  await page.getByTestId('notice-message-page').waitFor();
+  await page.getByText('通知消息').first().waitFor();
+  const list = page.getByTestId('notice-list');
+  await list.waitFor();
+  const box = (await list.boundingBox())!;
+  await swipeUntil(page, () => isOnScreen(page.getByTestId('notice-no-more')), {
+    from: { x: box.x + box.width / 2, y: box.y + box.height * 0.8 },
+    to: { x: box.x + box.width / 2, y: box.y + box.height * 0.2 },
+    maxSwipes: 20,
+  });
+  assert.equal(await page.getByTestId('notice-no-more').innerText(), '没有更多数据了');
+
+  for (const [title, target] of [
+    ['关注了你', 'user-profile-page'],
+    ['评论了你的作品', 'content-detail-page'],
+    ['赞了你的作品', 'content-detail-page'],
+  ] as const) {
+    const card = page.locator('[data-testid^="notice-card-"]').filter({ hasText: title }).first();
+    const details = card.locator('[data-testid^="notice-details-"]');
+    await details.scrollIntoViewIfNeeded();
+    await details.click();
+    await page.getByTestId(target).waitFor();
+    await page.getByTestId(`${target}-back`).click();
+    await page.getByTestId('notice-message-page').waitFor();
+  }
+  // A notice of the service itself has no "查看详情".
+  const system = page.locator('[data-testid^="notice-card-"]').filter({ hasText: '欢迎来到Quillo' }).first();
+  assert.equal(await system.locator('[data-testid^="notice-details-"]').count(), 0);
+});

@@ -1,0 +1,72 @@
+import 'react-native-gesture-handler/jestSetup';
+import React from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { navigationRef, type RootStackParamList } from '../../../app/navigation';
+import { openSheet } from '../sheetStore';
+import { SheetPage } from '../SheetPage';
+import { sheetPageOptions } from '../sheetPageOptions';
+
+const Stack = createStackNavigator<RootStackParamList>();
+// The test renderer never lays views out, so a sliding card would stay at its start, unseen.
+const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function Host() {
+  return <Text testID="host-page">below</Text>;
+}
+
+async function renderStack() {
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="HomePage" component={Host} />
+          <Stack.Screen name="SheetPage" component={SheetPage} options={{ ...sheetPageOptions, animation: 'none' }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+const rows = [
+  { value: 'block', label: '加入黑名单', testID: 'menu-block' },
+  { value: 'cancel', label: '取消', testID: 'menu-cancel' },
+] as const;
+
+/** Opens the sheet; the answer is wrapped, since awaiting a returned promise would wait for it. */
+async function opened(): Promise<{ answer: Promise<string | null> }> {
+  let answer!: Promise<string | null>;
+  await act(async () => {
+    answer = openSheet({ testID: 'menu', rows: [...rows] });
+  });
+  await screen.findByTestId('menu');
+  // The page below stays on the stack, under the sheet.
+  screen.getByTestId('host-page', { includeHiddenElements: true });
+  return { answer };
+}
+
+describe('a sheet route', () => {
+  it.each([
+    ['a row gives its value', () => fireEvent.press(screen.getByTestId('menu-block')), 'block'],
+    ['"取消" gives its own value', () => fireEvent.press(screen.getByTestId('menu-cancel')), 'cancel'],
+    ['a tap outside gives nothing', () => fireEvent.press(screen.getByTestId('menu-backdrop')), null],
+    ['back gives nothing', () => navigationRef.goBack(), null],
+  ])('%s and closes the sheet', async (_name, close, value) => {
+    await renderStack();
+    const { answer } = await opened();
+    await act(async () => close());
+    await expect(answer).resolves.toBe(value);
+    expect(screen.queryByTestId('menu')).toBeNull();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['HomePage']);
+  });
+
+  it('every row and the backdrop are labelled buttons', async () => {
+    await renderStack();
+    await opened();
+    for (const row of rows) screen.getByRole('button', { name: row.label });
+    screen.getByRole('button', { name: '关闭' });
+  });
+});
