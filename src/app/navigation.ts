@@ -32,6 +32,20 @@ export type RootStackParamList = {
   /** A bottom sheet opened by `openSheet` (src/components/sheet). */
   SheetPage: { sheetId: number };
   ChatUserSearchPage: undefined;
+  SettingsPage: undefined;
+  PrivacySettingsPage: undefined;
+  SystemPermissionPage: undefined;
+  BlacklistPage: undefined;
+  RemoveAccountPage: undefined;
+  FeedbackPage: undefined;
+  HelpCenterPage: undefined;
+  PrivacyCollectionPage: undefined;
+  /** One list of the server's privacy pages ("userinfo", "item", "social", "device", "thirdpart"). */
+  PrivacyCollectionDetailPage: { title: string; type: string };
+  /** A web page in the app; `url` is whatever a link named, checked by the page. */
+  WebPage: { url: string };
+  EditProfilePage: undefined;
+  MyContentPage: undefined;
 };
 
 export type PageName = keyof RootStackParamList;

@@ -53,6 +53,20 @@ export const pages: Record<PageName, ComponentType> = {
   StatListPage: later(async () => (await import('../pages/content/StatListPage')).StatListPage),
   SheetPage: later(async () => (await import('../components/sheet/SheetPage')).SheetPage, palette.clear),
   ChatUserSearchPage: later(async () => (await import('../pages/messaging/search/ChatUserSearchPage')).ChatUserSearchPage),
+  SettingsPage: later(async () => (await import('../pages/settings/SettingsPage')).SettingsPage),
+  PrivacySettingsPage: later(async () => (await import('../pages/settings/PrivacySettingsPage')).PrivacySettingsPage),
+  SystemPermissionPage: later(async () => (await import('../pages/settings/SystemPermissionPage')).SystemPermissionPage),
+  BlacklistPage: later(async () => (await import('../pages/settings/BlacklistPage')).BlacklistPage),
+  RemoveAccountPage: later(async () => (await import('../pages/settings/RemoveAccountPage')).RemoveAccountPage),
+  FeedbackPage: later(async () => (await import('../pages/settings/FeedbackPage')).FeedbackPage),
+  HelpCenterPage: later(async () => (await import('../pages/settings/HelpCenterPage')).HelpCenterPage),
+  PrivacyCollectionPage: later(async () => (await import('../pages/settings/PrivacyCollectionPage')).PrivacyCollectionPage),
+  PrivacyCollectionDetailPage: later(
+    async () => (await import('../pages/settings/PrivacyCollectionDetailPage')).PrivacyCollectionDetailPage,
+  ),
+  WebPage: later(async () => (await import('../pages/settings/WebPage')).WebPage),
+  EditProfilePage: later(async () => (await import('../pages/account/EditProfilePage')).EditProfilePage),
+  MyContentPage: later(async () => (await import('../pages/account/MyContentPage')).MyContentPage),
 };
 
 /** Pages that are not slid in from the right like the others. */

@@ -22,3 +22,13 @@ export async function openLink(url: string): Promise<boolean> {
     return false;
   }
 }
+
+/** The system's settings screen of this app, where its permissions are granted or withdrawn. */
+export async function openAppSettings(): Promise<boolean> {
+  try {
+    await Linking.openSettings();
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -27,3 +27,8 @@ export async function openLink(url: string): Promise<boolean> {
     return false;
   }
 }
+
+/** A browser has no settings screen of its own for a page: nothing to open. */
+export async function openAppSettings(): Promise<boolean> {
+  return false;
+}

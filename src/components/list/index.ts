@@ -23,7 +23,7 @@
  *   reports the keys on screen (videos play only there).
  * - Make the store once per mount (`useState`), never per render, and dispose it on unmount.
  */
-export { createPagedStore, type FooterState, type ItemKey, type ListPhase, type LoadKind, type PageAnswer, type PageLoader, type PagedState, type PagedStore } from './pagedStore';
+export { createPagedStore, type FooterState, type ItemKey, type ListPhase, type LoadKind, type PageAnswer, type PageLoader, type PagedState, type PagedStore, type PagedStoreOptions } from './pagedStore';
 export { PagedList, type PagedListProps } from './PagedList';
 export { FOOTER_TEXTS, ListFooter } from './ListFooter';
 export { EmptyState, FailedState } from './ListStates';

@@ -57,7 +57,15 @@ export type ItemKey = string | number;
  * is already listed are not appended again (offset pages repeat items when something new is
  * published between two pages).
  */
-export function createPagedStore<T>(load: PageLoader<T>, idOf: (item: T) => ItemKey): PagedStore<T> {
+export type PagedStoreOptions = {
+  /**
+   * A refresh whose page 1 is empty empties the list too (a list the person prunes, such as the
+   * blacklist); by default the items shown stay.
+   */
+  emptyRefreshClears?: boolean;
+};
+
+export function createPagedStore<T>(load: PageLoader<T>, idOf: (item: T) => ItemKey, options: PagedStoreOptions = {}): PagedStore<T> {
   let state: PagedState<T> = { items: [], phase: 'loading', footer: 'idle', refreshing: false, refreshFailed: false, page: 0, epoch: 0 };
   const listeners = new Set<() => void>();
   let started = false;
@@ -115,7 +123,9 @@ export function createPagedStore<T>(load: PageLoader<T>, idOf: (item: T) => Item
     const footer: FooterState = answer.hasMore ? 'idle' : 'noMore';
     if (answer.items.length === 0) {
       // Page 1 with nothing on it leaves cards already shown where they are.
-      set(state.phase === 'shown' ? { refreshing: false, refreshFailed: false, footer } : { phase: 'empty', refreshing: false, refreshFailed: false, footer, page: 1 });
+      if (state.phase !== 'shown') set({ phase: 'empty', refreshing: false, refreshFailed: false, footer, page: 1 });
+      else if (options.emptyRefreshClears) set({ items: [], phase: 'empty', refreshing: false, refreshFailed: false, footer, page: 1, epoch: state.epoch + 1 });
+      else set({ refreshing: false, refreshFailed: false, footer });
       return;
     }
     set({ items: merged([], answer.items), phase: 'shown', footer, refreshing: false, refreshFailed: false, page: 1, epoch: state.epoch + 1 });

@@ -121,6 +121,20 @@ describe('the paged store', () => {
     expect(other.store.getState().phase).toBe('shown');
   });
 
+  it('with emptyRefreshClears, a refresh whose page 1 is empty shows the empty list; a failed one still keeps the items', async () => {
+    const loader = scriptedLoader();
+    const store = createPagedStore<Item>(loader.load, (i) => i.id, { emptyRefreshClears: true });
+    void store.start();
+    await loader.answer(page([1, 2]));
+    void store.refresh();
+    await loader.answer(null);
+    expect(ids(store)).toEqual([1, 2]);
+    void store.refresh();
+    await loader.answer(page([], false));
+    expect(store.getState()).toMatchObject({ phase: 'empty', page: 1 });
+    expect(ids(store)).toEqual([]);
+  });
+
   it('a refresh drops the answer of a load-more still on its way', async () => {
     const { loader, store } = setUp();
     void store.start();

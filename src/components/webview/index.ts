@@ -1,0 +1,2 @@
+export { AppWebView } from './AppWebView';
+export { decideLink, isLoadableUrl, isOwnHost, tokenHeadersFor, type LinkDecision } from './webLinks';

@@ -1,0 +1,7 @@
+import React from 'react';
+import { COMING_NOTE, PlaceholderPage } from '../../components/PlaceholderPage';
+
+/** Stands in until this page is built, so every opener can already reach it. */
+export function EditProfilePage() {
+  return <PlaceholderPage title="编辑资料" testID="edit-profile-page" note={COMING_NOTE} />;
+}
