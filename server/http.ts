@@ -188,6 +188,7 @@ export function readBody(req: IncomingMessage, limit = MAX_PLAIN_BODY_BYTES): Pr
 /** How much of a refused body is thrown away unread, for the caller to see the answer, before the connection is cut. */
 const DISCARD_BYTES = 8 * 1024 * 1024;
 const DISCARD_MS = 5000;
+const LINGER_MS = 2000;
 
 /**
  * Answers a request whose body was not (or not wholly) read. The rest is thrown away, never kept;
@@ -199,7 +200,17 @@ export function answerUnread(req: IncomingMessage, res: ServerResponse, status: 
     req.unpipe();
     req.removeAllListeners('data');
     let discarded = 0;
-    const cut = () => req.socket.destroy();
+    let cutting = false;
+    // Destroying a socket with unread bytes in it sends a reset, which can wipe the answer from
+    // the caller's buffer before it is read: stop reading and close our side first, and drop the
+    // connection only a moment later.
+    const cut = () => {
+      if (cutting) return;
+      cutting = true;
+      req.pause();
+      req.socket.end();
+      setTimeout(() => req.socket.destroy(), LINGER_MS).unref();
+    };
     const timer = setTimeout(cut, DISCARD_MS);
     timer.unref();
     req.on('data', (c: Buffer) => {
@@ -209,6 +220,7 @@ export function answerUnread(req: IncomingMessage, res: ServerResponse, status: 
     req.on('end', () => clearTimeout(timer));
     req.on('close', () => clearTimeout(timer));
     req.resume();
+    headers = { ...headers, connection: 'close' };
   }
   sendJson(res, status, body, headers);
 }
