@@ -116,8 +116,8 @@ e2eTest('a newcomer\'s empty 关注 recommends people; after a follow and a pull
   await page.getByTestId('feed-tab-0').click();
   await page.getByText('还没有关注的人呢').waitFor();
   await page.getByText('关注后，可以在这里查看对方的最新动态').waitFor();
-  const card = page.getByTestId('recommend-card-0');
-  await card.waitFor();
+  const follow = page.getByTestId('recommend-card-0-follow');
+  await follow.waitFor();
   const cards = await page.locator('[data-testid^="recommend-card-"][data-testid$="-follow"]').count();
   assert.ok(cards >= 2, `several people recommended, got ${cards}`);
   const pictures = await page.locator('[data-testid^="recommend-card-"]').evaluateAll((els) =>
@@ -129,8 +129,16 @@ e2eTest('a newcomer\'s empty 关注 recommends people; after a follow and a pull
   }
   await screenshot(page, 'follow-recommendations');
 
+  // The strip scrolls sideways under a finger, to its last card and back, without leaving the tab.
+  const strip = await page.getByTestId('recommend-strip').boundingBox();
+  assert.ok(strip);
+  const y = strip.y + strip.height / 2;
+  const last = page.getByTestId(`recommend-card-${cards - 1}-follow`);
+  await swipeUntil(page, () => isOnScreen(last), { from: { x: 360, y }, to: { x: 60, y }, maxSwipes: 15 });
+  await swipeUntil(page, () => isOnScreen(follow), { from: { x: 60, y }, to: { x: 360, y }, maxSwipes: 15 });
+  assert.equal(await page.getByTestId('feed-tab-0').getAttribute('aria-selected'), 'true');
+
   await server.control.clearRequests();
-  const follow = page.getByTestId('recommend-card-0-follow');
   await tap(page, follow);
   await page.getByTestId('recommend-card-0-follow-text').filter({ hasText: '取关' }).waitFor();
   const followed = (await server.control.requests()).filter((r) => r.path.startsWith('/v1/content/follow/'));

@@ -3,7 +3,7 @@ import type { Route, TabViewProps } from 'react-native-tab-view';
 /** What a swipeable tab view gives and gets: spread the result over the `TabView`. */
 export type SwipeTabsInput<T extends Route> = Pick<TabViewProps<T>, 'onIndexChange' | 'renderTabBar'>;
 export type SwipeTabsProps<T extends Route> = SwipeTabsInput<T> &
-  Pick<TabViewProps<T>, 'onSwipeStart' | 'onSwipeEnd' | 'style'>;
+  Pick<TabViewProps<T>, 'onSwipeStart' | 'onSwipeEnd' | 'style' | 'swipeEnabled'>;
 
 /**
  * The page a released pager is settling on, from its position when the finger lifted and the first

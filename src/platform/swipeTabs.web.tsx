@@ -1,6 +1,7 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, type ViewStyle } from 'react-native';
 import type { Route, TabViewProps } from 'react-native-tab-view';
+import { isInnerSwipeActive, subscribeInnerSwipe } from './horizontalSwipe';
 import { settlingIndex, type SwipeTabsInput, type SwipeTabsProps } from './swipeTabs.types';
 
 // The browser's pager (a pan responder) differs from Android's in two ways mended here:
@@ -20,10 +21,12 @@ export function useSwipeTabs<T extends Route>({ onIndexChange, renderTabBar }: S
     report.current = onIndexChange;
   });
   const gesture = useRef({ released: false, at: 0, last: 0 });
+  const innerSwipe = useSyncExternalStore(subscribeInnerSwipe, isInnerSwipeActive);
 
   return useMemo<SwipeTabsProps<T>>(
     () => ({
       style: KEEP_SIDEWAYS_PANS,
+      swipeEnabled: !innerSwipe,
       onIndexChange: (i) => report.current(i),
       onSwipeStart: () => {
         gesture.current.released = false;
@@ -50,7 +53,7 @@ export function useSwipeTabs<T extends Route>({ onIndexChange, renderTabBar }: S
         </>
       ),
     }),
-    [renderTabBar],
+    [renderTabBar, innerSwipe],
   );
 }
 

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/components/palette';
+import { useHorizontalSwipeClaim } from '@/platform/horizontalSwipe';
 import { RecommendCardView } from './RecommendCardView';
 import { loadRecommendCards, toggleRecommendFollow, type RecommendCard } from './recommendUsers';
 
@@ -21,33 +22,36 @@ export function RecommendFollowWidget({ testID = 'recommend-follow' }: { testID?
     };
   }, []);
 
+  const swipeClaim = useHorizontalSwipeClaim();
+
   const show = (userId: number) => (on: boolean) => setFollowing((m) => new Map(m).set(userId, on));
 
   return (
     <View style={styles.column} testID={testID}>
       <Text style={styles.title}>还没有关注的人呢</Text>
       <Text style={styles.hint}>关注后，可以在这里查看对方的最新动态</Text>
-      <FlatList
-        horizontal
-        data={cards}
-        keyExtractor={(c) => c.key}
-        showsHorizontalScrollIndicator={false}
-        style={styles.strip}
-        contentContainerStyle={styles.stripContent}
-        testID="recommend-strip"
-        renderItem={({ item, index }) => {
-          const { userId } = item;
-          const on = userId !== null && following.get(userId) === true;
-          return (
-            <RecommendCardView
-              card={item}
-              index={index}
-              following={on}
-              onToggle={() => userId !== null && void toggleRecommendFollow(userId, on, show(userId))}
-            />
-          );
-        }}
-      />
+      <View style={styles.strip} {...swipeClaim}>
+        <FlatList
+          horizontal
+          data={cards}
+          keyExtractor={(c) => c.key}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.stripContent}
+          testID="recommend-strip"
+          renderItem={({ item, index }) => {
+            const { userId } = item;
+            const on = userId !== null && following.get(userId) === true;
+            return (
+              <RecommendCardView
+                card={item}
+                index={index}
+                following={on}
+                onToggle={() => userId !== null && void toggleRecommendFollow(userId, on, show(userId))}
+              />
+            );
+          }}
+        />
+      </View>
     </View>
   );
 }
