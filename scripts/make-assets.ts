@@ -415,6 +415,29 @@ const channelTiles: Record<string, Tile> = {
   channel9: { from: '#FFE6DD', to: '#FFCDBD', ink: '#D2603D', soft: '#FFB69E', art: wantedTag },
 };
 
+// ---------------------------------------------------------------- the me page
+
+/** The small arrow after "个人主页". */
+const meArrow = svg(
+  16,
+  16,
+  `<path d="M6 3.5 L10.5 8 L6 12.5" fill="none" stroke="${INK}" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+
+/** A grid tile's round ground with a line drawing on it. */
+function meTile(content: string, ground: string): string {
+  return svg(40, 40, `<circle cx="20" cy="20" r="19" fill="${ground}"/><g fill="none" stroke="#ffffff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round">${content}</g>`);
+}
+
+/** 我的发布: a page with lines and a pen. */
+const mePosts = meTile(`<rect x="12" y="10" width="14" height="19" rx="2"/><path d="M15.5 15.5 H22.5 M15.5 20 H20"/><path d="M23 29.5 L29.5 23 L31.5 25 L25 31.5 H23 Z"/>`, ACCENT);
+/** 我的足迹: two footprints. */
+const meFootprints = meTile(`<ellipse cx="15.5" cy="17" rx="3.6" ry="5.5"/><path d="M13.5 25.5 Q15.5 27.5 17.5 25.5"/><ellipse cx="24.5" cy="21" rx="3.6" ry="5.5"/><path d="M22.5 29.5 Q24.5 31.5 26.5 29.5"/>`, '#FFA24C');
+/** 我的设置: a gear. */
+const meSettings = meTile(`<circle cx="20" cy="20" r="4"/><path d="M20 9.5 V12.5 M20 27.5 V30.5 M9.5 20 H12.5 M27.5 20 H30.5 M12.6 12.6 L14.7 14.7 M25.3 25.3 L27.4 27.4 M12.6 27.4 L14.7 25.3 M25.3 14.7 L27.4 12.6"/><circle cx="20" cy="20" r="8"/>`, '#4CC3A0');
+/** 意见反馈: a speech bubble. */
+const meFeedback = meTile(`<path d="M11 13 Q11 10.5 13.5 10.5 H26.5 Q29 10.5 29 13 V23 Q29 25.5 26.5 25.5 H18 L13 29.5 V25.5 Q11 25.5 11 23 Z"/><path d="M15.5 16.5 H24.5 M15.5 20.5 H21"/>`, '#FF6F91');
+
 // ---------------------------------------------------------------- the list
 
 const dp = (n: number) => n * DENSITY;
@@ -441,6 +464,11 @@ const assets: Asset[] = [
   { file: 'like2.png', width: dp(14), height: dp(14), body: likeOn },
   { file: 'empty.png', width: dp(120), height: dp(100), body: emptyPicture },
   ...Object.entries(channelTiles).map(([name, tile]) => ({ file: `${name}.png`, width: dp(180), height: dp(180), body: channelTile(tile) })),
+  { file: 'me2.png', width: dp(16), height: dp(16), body: meArrow },
+  { file: 'me3.png', width: dp(40), height: dp(40), body: mePosts },
+  { file: 'me4.png', width: dp(40), height: dp(40), body: meSettings },
+  { file: 'me7.png', width: dp(40), height: dp(40), body: meFootprints },
+  { file: 'me8.png', width: dp(40), height: dp(40), body: meFeedback },
 ];
 
 function findChromium(): string {

@@ -46,6 +46,9 @@ export type RootStackParamList = {
   WebPage: { url: string };
   EditProfilePage: undefined;
   MyContentPage: undefined;
+  /** `userId`: the signed-in user; the page closes with the saved text. */
+  EditNicknamePage: { userId: number };
+  EditDescriptionPage: { userId: number };
 };
 
 export type PageName = keyof RootStackParamList;

@@ -67,6 +67,8 @@ export const pages: Record<PageName, ComponentType> = {
   WebPage: later(async () => (await import('../pages/settings/WebPage')).WebPage),
   EditProfilePage: later(async () => (await import('../pages/account/EditProfilePage')).EditProfilePage),
   MyContentPage: later(async () => (await import('../pages/account/MyContentPage')).MyContentPage),
+  EditNicknamePage: later(async () => (await import('../pages/account/EditNicknamePage')).EditNicknamePage),
+  EditDescriptionPage: later(async () => (await import('../pages/account/EditDescriptionPage')).EditDescriptionPage),
 };
 
 /** Pages that are not slid in from the right like the others. */

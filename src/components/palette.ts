@@ -31,6 +31,10 @@ export const palette = {
   textGrey: '#9E9E9E',
   /** "存草稿" in the publish top bar (0x66000000). */
   textFaint: 'rgba(0, 0, 0, 0.4)',
+  /** Titles of the stat lists' post rows. */
+  text444: '#444444',
+  /** Bios under the nicknames of user rows (0x48000000). */
+  textBio: 'rgba(0, 0, 0, 0.282)',
   /** Hairlines under rows. */
   divider: '#F1F1F1',
   /** Ground of the settings pages, around their white cards. */

@@ -15,3 +15,4 @@ export * from './notice';
 export * from './settings';
 export * from './article';
 export * from './category';
+export * from './intText';

@@ -44,7 +44,7 @@ export function HomePage() {
     <FeedTabs key="feeds" selected={selectedFeedTab} shown={current === 0} />,
     <AddContentPage key="publish" />,
     <MessagePage key="messages" />,
-    <MePage key="me" />,
+    <MePage key="me" shown={current === 3} />,
   ];
 
   return (

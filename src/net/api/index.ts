@@ -4,3 +4,4 @@ export * from './content';
 export * from './chat';
 export * from './misc';
 export * from './feeds';
+export * from './stats';

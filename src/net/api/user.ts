@@ -107,6 +107,18 @@ export async function followUser(userId: number): Promise<boolean> {
   return dataAsBool(await HttpUtil.get(`${ApiPath.user}/followUser`, { userId }));
 }
 
+/** Toggles the follow: followed or not as the server now says, or null when the request failed. */
+export async function toggleFollowUser(userId: number): Promise<boolean | null> {
+  const result = await HttpUtil.get(`${ApiPath.user}/followUser`, { userId });
+  return result.status === true && typeof result.data === 'boolean' ? result.data : null;
+}
+
+/** Whether the current user follows this user; null when that could not be learnt. */
+export async function followsUser(userId: number): Promise<boolean | null> {
+  const result = await HttpUtil.get(`${ApiPath.user}/isFollowTagetUser`, { userId });
+  return result.status === true && typeof result.data === 'boolean' ? result.data : null;
+}
+
 export async function isFollowTagetUser(userId: number): Promise<boolean> {
   return dataAsBool(await HttpUtil.get(`${ApiPath.user}/isFollowTagetUser`, { userId }));
 }

@@ -1,0 +1,7 @@
+import React from 'react';
+import { COMING_NOTE, PlaceholderPage } from '../../components/PlaceholderPage';
+
+/** Stands in until this page is built, so every opener can already reach it with its arguments. */
+export function EditDescriptionPage() {
+  return <PlaceholderPage title="" testID="edit-description-page" note={COMING_NOTE} />;
+}

@@ -1,0 +1,86 @@
+import { countOf, type UserModel } from '@/models';
+import { getProfile } from '@/net/api/user';
+import { debugPrint } from '@/platform/debug';
+import { AppGlobal } from '@/state/AppGlobal';
+
+export const PROFILE_FAILED_TEXT = '请检查网络，当前无法访问网络';
+
+export type CounterKind = 1 | 2 | 3 | 4;
+
+/** The four counters in their order: label, the user's field, and the stat list each opens. */
+export const ME_COUNTERS: readonly { label: string; field: 'favoriteNum' | 'followNum' | 'interestNum' | 'likeNum'; kind: CounterKind; title: string }[] = [
+  { label: '收藏', field: 'favoriteNum', kind: 1, title: '我的收藏' },
+  { label: '关注', field: 'followNum', kind: 2, title: '我的关注' },
+  { label: '粉丝', field: 'interestNum', kind: 3, title: '我的粉丝' },
+  { label: '喜欢', field: 'likeNum', kind: 4, title: '我喜欢的' },
+];
+
+export type MeCounts = Readonly<Record<CounterKind, number>>;
+
+export const NO_COUNTS: MeCounts = { 1: 0, 2: 0, 3: 0, 4: 0 };
+
+/** A profile's counters; a text that is not a whole number counts as 0. */
+export function countsOf(user: UserModel | null): MeCounts {
+  if (!user) return NO_COUNTS;
+  return { 1: countOf(user.favoriteNum), 2: countOf(user.followNum), 3: countOf(user.interestNum), 4: countOf(user.likeNum) };
+}
+
+export type MeState = {
+  /** The signed-in user the header shows. */
+  readonly user: UserModel;
+  readonly counts: MeCounts;
+};
+
+/**
+ * The me page's profile without a view. Each `refresh` asks for the profile; only the newest
+ * request's answer is used. `afterStatList` is the ask after a stat list closed: a record also
+ * becomes the current user, and a failure changes nothing.
+ */
+export function createMeProfile(toast: (text: string) => void) {
+  let state: MeState = { user: AppGlobal.currentUser, counts: NO_COUNTS };
+  const listeners = new Set<() => void>();
+  let latest = 0;
+  let disposed = false;
+
+  const set = (next: Partial<MeState>) => {
+    state = { ...state, ...next };
+    for (const l of [...listeners]) l();
+  };
+
+  async function ask(adopt: boolean): Promise<void> {
+    const mine = ++latest;
+    // The header follows the current user at once (an editor may have just changed it).
+    if (state.user !== AppGlobal.currentUser) set({ user: AppGlobal.currentUser });
+    let user: UserModel | null = null;
+    try {
+      user = await getProfile();
+    } catch (e) {
+      debugPrint(`profile: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    if (disposed || mine !== latest) return;
+    if (user === null) {
+      if (adopt) return;
+      toast(PROFILE_FAILED_TEXT);
+      set({ counts: NO_COUNTS, user: AppGlobal.currentUser });
+      return;
+    }
+    if (adopt) AppGlobal.currentUser = user;
+    set({ counts: countsOf(user), user: AppGlobal.currentUser });
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    refresh: () => ask(false),
+    afterStatList: () => ask(true),
+    dispose() {
+      disposed = true;
+      listeners.clear();
+    },
+  };
+}
+
+export type MeProfile = ReturnType<typeof createMeProfile>;
