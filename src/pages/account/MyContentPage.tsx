@@ -34,7 +34,7 @@ export function MyContentPage() {
             onPress={() => setIndex(i)}
             accessibilityRole="tab"
             accessibilityLabel={route.title}
-            accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
             testID={`my-content-tab-${i}`}
           >
             <Text style={[styles.tabText, i === index ? styles.tabSelected : null]}>{route.title}</Text>

@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import type { SpawnedServer } from '../server/harness';
+import { e2eTest } from './harness';
+import { logInWithPassword } from './session';
+import { isOnScreen, swipeUntil, tap } from './touch';
+
+const PROFILE = '/v1/user/profile';
+
+async function asked(server: SpawnedServer, path: string): Promise<string[]> {
+  return (await server.control.requests()).filter((r) => r.path === path).map((r) => r.rawQuery);
+}
+
+async function openMe(page: Page): Promise<void> {
+  await page.getByTestId('home-tab-3').click();
+  await page.getByTestId('me-page').waitFor();
+}
+
+const statList = (page: Page) => page.getByTestId('stat-list-page');
+
+async function backFromStatList(page: Page): Promise<void> {
+  await statList(page).getByTestId('page-back').click();
+  await statList(page).waitFor({ state: 'detached' });
+}
+
+e2eTest('我的 shows who I am and my counters; each counter opens its list and closing it asks the profile again', async ({ page, server }) => {
+  await logInWithPassword(page);
+  await openMe(page);
+  const me = page.getByTestId('me-page');
+  await me.getByTestId('me-nickname').filter({ hasText: '小林' }).waitFor();
+  await me.getByTestId('me-bio').filter({ hasText: '爱收集复古相机和胶片，偶尔出闲置。' }).waitFor();
+  for (const [kind, n] of [[1, '6'], [2, '3'], [3, '5'], [4, '10']] as const) {
+    await me.getByTestId(`me-counter-${kind}-value`).filter({ hasText: new RegExp(`^${n}$`) }).waitFor();
+  }
+
+  for (const [kind, title] of [[1, '我的收藏'], [2, '我的关注'], [3, '我的粉丝'], [4, '我喜欢的']] as const) {
+    const before = (await asked(server, PROFILE)).length;
+    await me.getByTestId(`me-counter-${kind}`).click();
+    await statList(page).getByTestId('page-title').filter({ hasText: title }).waitFor();
+    await statList(page).getByTestId('stat-list').waitFor();
+    await backFromStatList(page);
+    await page.waitForTimeout(300);
+    assert.equal((await asked(server, PROFILE)).length, before + 1, `${title}: one profile request after closing`);
+  }
+
+  // 我的足迹 from the grid: paged to its end, and closing it asks nothing.
+  const before = (await asked(server, PROFILE)).length;
+  await me.getByTestId('me-grid-footprints').click();
+  await statList(page).getByTestId('page-title').filter({ hasText: '我的足迹' }).waitFor();
+  const end = statList(page).getByTestId('stat-list-footer').filter({ hasText: '已经到底了' });
+  await swipeUntil(page, () => isOnScreen(end), { maxSwipes: 20, settleMs: 500 });
+  assert.equal(await statList(page).locator('[data-testid^="stat-post-"][data-testid$="-delete"]').count(), 16);
+  assert.deepEqual(
+    (await asked(server, '/v1/user/getHistoryList')).map((q) => new URLSearchParams(q).get('page')),
+    ['', '2'],
+  );
+  await backFromStatList(page);
+  await page.waitForTimeout(300);
+  assert.equal((await asked(server, PROFILE)).length, before);
+});
+
+e2eTest('a deleted favourite is gone, after a reopen too; a refused delete keeps the row with a toast', async ({ page, server }) => {
+  await logInWithPassword(page);
+  await openMe(page);
+  await page.getByTestId('me-counter-1').click();
+  const rows = statList(page).locator('[data-testid^="stat-post-"][data-testid$="-delete"]');
+  await rows.first().waitFor();
+  assert.equal(await rows.count(), 6);
+  const firstId = (await rows.first().getAttribute('data-testid'))!.replace(/^stat-post-|-delete$/g, '');
+
+  await server.control.fault({ path: '/v1/user/deleteFavorite', kind: '500', times: 1 });
+  await tap(page, rows.first());
+  await page.getByText('删除失败，请稍后重试').waitFor();
+  assert.equal(await rows.count(), 6);
+
+  await tap(page, rows.first());
+  await statList(page).getByTestId(`stat-post-${firstId}`).waitFor({ state: 'detached' });
+  assert.equal(await rows.count(), 5);
+  assert.ok((await asked(server, '/v1/user/deleteFavorite')).includes(`userId=1&contentId=${firstId}`));
+
+  await backFromStatList(page);
+  await page.getByTestId('me-counter-1-value').filter({ hasText: /^5$/ }).waitFor();
+  await page.getByTestId('me-counter-1').click();
+  await rows.first().waitFor();
+  assert.equal(await rows.count(), 5);
+  await page.reload();
+  await page.getByTestId('home-page').waitFor();
+  await openMe(page);
+  await page.getByTestId('me-counter-1-value').filter({ hasText: /^5$/ }).waitFor();
+});
+
+e2eTest('我的粉丝 starts from who I follow back; following a fan back makes the row and the server agree', async ({ page, server }) => {
+  await logInWithPassword(page);
+  await openMe(page);
+  await page.getByTestId('me-counter-3').click();
+  const list = statList(page);
+  const button = (name: string) => list.getByRole('button', { name: new RegExp(`^(关注|取关) ${name}$`) });
+  await button('老周').waitFor();
+  for (const name of ['老周', '糖糖', '阿杰']) assert.equal(await button(name).getAttribute('aria-label'), `取关 ${name}`);
+  for (const name of ['青青', '大海']) assert.equal(await button(name).getAttribute('aria-label'), `关注 ${name}`);
+
+  await tap(page, button('青青'));
+  await list.getByRole('button', { name: '取关 青青' }).waitFor();
+  const log = await server.control.requests();
+  const follow = log.filter((r) => r.path === '/v1/user/followUser');
+  assert.deepEqual(follow.map((r) => r.rawQuery), ['userId=7']);
+  await backFromStatList(page);
+  await page.getByTestId('me-counter-2-value').filter({ hasText: /^4$/ }).waitFor();
+});
+
+e2eTest('a failed profile: the toast and zero counters under the same header; a failed list load can be retried', async ({ page, server }) => {
+  await logInWithPassword(page);
+  await server.control.fault({ path: PROFILE, kind: '500', times: 1 });
+  await openMe(page);
+  await page.getByText('请检查网络，当前无法访问网络').waitFor();
+  await page.getByTestId('me-nickname').filter({ hasText: '小林' }).waitFor();
+  assert.equal(await page.getByTestId('me-counter-1-value').textContent(), '0');
+  // A counter at 0 opens nothing.
+  await page.getByTestId('me-counter-1').click();
+  await page.waitForTimeout(300);
+  assert.equal(await statList(page).count(), 0);
+
+  await page.getByTestId('home-tab-0').click();
+  await openMe(page);
+  await page.getByTestId('me-counter-2-value').filter({ hasText: /^3$/ }).waitFor();
+  await server.control.fault({ path: '/v1/user/getFollowList', kind: '500', times: 1 });
+  await page.getByTestId('me-counter-2').click();
+  await statList(page).getByTestId('stat-list-failed').filter({ hasText: '加载失败' }).click();
+  await statList(page).getByRole('button', { name: /^取关 / }).first().waitFor();
+});
+
+e2eTest('我的发布 has 已发布 and 草稿箱, each its own list', async ({ page }) => {
+  await logInWithPassword(page);
+  await openMe(page);
+  await page.getByTestId('me-grid-posts').click();
+  const mine = page.getByTestId('my-content-page');
+  await mine.getByTestId('my-content-tab-0').filter({ hasText: '已发布' }).waitFor();
+  await mine.getByTestId('my-published').locator('[data-testid^="post-card-"]').first().waitFor();
+  await mine.getByTestId('my-content-tab-1').filter({ hasText: '草稿箱' }).click();
+  await mine.getByTestId('my-drafts').locator('[data-testid^="post-card-"]').first().waitFor();
+  assert.equal(await mine.getByTestId('my-content-tab-1').getAttribute('aria-selected'), 'true');
+});
