@@ -7,7 +7,6 @@ import { palette } from '@/components/palette';
 import { intOrNull } from '@/models';
 import { debugPrint } from '@/platform/debug';
 import { createMeProfile, ME_COUNTERS, type CounterKind } from './me/meProfile';
-import { openFeedback, openSettingsAndWait } from './me/meNavigation';
 
 const ARROW: number = require('../../../assets/img/me2.png');
 const GRID_ICONS = {
@@ -121,8 +120,8 @@ export function MePage({ shown = true }: { shown?: boolean }) {
           testID="me-grid-footprints"
           onPress={() => pushPage('StatListPage', { title: '我的足迹', type: 5 })}
         />
-        <GridCell size={cell} icon={GRID_ICONS.settings} label="我的设置" testID="me-settings" onPress={() => thenRefresh(openSettingsAndWait())} />
-        <GridCell size={cell} icon={GRID_ICONS.feedback} label="意见反馈" testID="me-feedback" onPress={openFeedback} />
+        <GridCell size={cell} icon={GRID_ICONS.settings} label="我的设置" testID="me-settings" onPress={() => thenRefresh(pushPageAndWait('SettingsPage'))} />
+        <GridCell size={cell} icon={GRID_ICONS.feedback} label="意见反馈" testID="me-feedback" onPress={() => pushPage('FeedbackPage')} />
       </View>
     </ScrollView>
   );
