@@ -1,5 +1,5 @@
-// The 发现 feed at scale: the web build in Chromium at a phone's size with 4× CPU throttling, on a
-// server holding 1000 extra posts, and a scripted fling through every card down to "已经到底了".
+// The 发现 feed at scale: the web build in Chromium at a phone's size with 4× CPU throttling, on the
+// server's benchmark seed of 1000 posts with photo-weight covers, and a scripted fling through every card down to "已经到底了".
 // Prints the longest frame, the frames over 50 ms, the blank area seen while scrolling, the cells
 // mounted once it settles and the JS heap before and after the 100 pages.
 // Run: npm run bench:feed [-- --posts 1000]
@@ -10,18 +10,9 @@ import { logInWithPassword } from '../e2e/session';
 import { exportApp, ROOT } from '../scripts/lib/expoExport';
 import { freePort } from '../scripts/lib/ports';
 import { startServer } from '../server/index';
-import { picturePath } from '../server/media';
 
 const CPU_SLOWDOWN = 4;
 const OUT = path.join(ROOT, 'bench', 'results', 'feed-web');
-/** Phone photos come in these shapes. */
-const SHAPES: [number, number][] = [
-  [1200, 1600],
-  [1600, 1200],
-  [1080, 1920],
-  [1200, 1200],
-  [1080, 1440],
-];
 /** Pixels scrolled per frame: a brisk, steady fling. */
 const STEP_PX = 60;
 
@@ -88,7 +79,8 @@ function fling(page: Page, expected: number): Promise<FlingResult> {
         const tick = (now: number) => {
           frames.push(now - last);
           last = now;
-          if (frames.length % 4 === 0) blank.push(blankShare());
+          // Sampling forces a layout, so only every eighth frame.
+          if (frames.length % 8 === 0) blank.push(blankShare());
           const before = scroller.scrollTop;
           scroller.scrollTop = before + step;
           const footer = root.querySelector('[data-testid="feed-discover-footer"]');
@@ -109,6 +101,27 @@ function fling(page: Page, expected: number): Promise<FlingResult> {
   );
 }
 
+type CpuProfile = { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples?: number[]; timeDeltas?: number[] };
+
+/** `--profile`: where the fling's main-thread time went, by function (self time). */
+function printProfile(profile: CpuProfile): void {
+  const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    const frame = byNode.get(samples[i])?.callFrame;
+    if (!frame) continue;
+    const name = `${frame.functionName || '(anonymous)'} ${path.basename(frame.url)}:${frame.lineNumber}`;
+    self.set(name, (self.get(name) ?? 0) + (deltas[i] ?? 0) / 1000);
+  }
+  const total = [...self.values()].reduce((a, b) => a + b, 0);
+  console.log('\nself time during the fling:');
+  for (const [name, ms] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+    console.log(`  ${((100 * ms) / total).toFixed(1).padStart(5)} %  ${name}`);
+  }
+}
+
 async function main() {
   const extra = arg('posts', 1000);
   const port = await freePort('127.0.0.1');
@@ -116,26 +129,9 @@ async function main() {
   const result = await exportApp({ platform: 'web', outDir: OUT, env: { ...process.env, EXPO_PUBLIC_API_HOST: `127.0.0.1:${port}` }, reuse: true });
   if (!result.ok) throw new Error(`the web export failed:\n${result.tail.join('\n')}`);
 
-  const server = await startServer({ port, staticDir: OUT });
-  // The bench's own posts, newest first above the seed: one to four pictures of phone-photo shapes.
+  // The server's benchmark seed: posts with covers of real phone-photo weight and shapes.
+  const server = await startServer({ port, staticDir: OUT, benchmark: { posts: extra, comments: 0 } });
   const content = server.world().content;
-  const now = Date.now();
-  for (let i = 0; i < extra; i++) {
-    const pictures = 1 + (i % 4);
-    const media = Array.from({ length: pictures }, (_, j) => {
-      const [w, h] = SHAPES[(i + j) % SHAPES.length];
-      return { path: picturePath(`bench-${i}-${j}`, w, h), thumb: picturePath(`bench-${i}-${j}`, w / 2, h / 2) };
-    });
-    content.addPost({
-      userId: 2 + (i % 6),
-      title: i % 3 === 0 ? `测试帖子 ${i} 九成新 自提优先 价格可小刀 同城面交` : `测试帖子 ${i}`,
-      content: '用于测量列表性能的帖子。',
-      categoryId: 1 + (i % 8),
-      draft: false,
-      media,
-      createdAt: new Date(now - (i + 1) * 60_000),
-    });
-  }
   const total = content.published().length;
   const browser = await launchChromium();
   try {
@@ -150,7 +146,13 @@ async function main() {
     await page.waitForTimeout(1500);
     const heapBefore = await heapUsed(cdp);
 
+    const profiling = process.argv.includes('--profile');
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     const run = await fling(page, total);
+    if (profiling) printProfile((await cdp.send('Profiler.stop')).profile);
     await page.waitForTimeout(2000);
     const settledBlank = await page.evaluate(() => {
       const root = document.querySelector('[data-testid="feed-discover"]') as HTMLElement;

@@ -149,6 +149,22 @@ e2eTest('a video card plays muted and looping once it is on screen', async ({ pa
   assert.equal(state.muted, true);
   assert.equal(state.loop, true);
   assert.ok(state.t1 > state.t0, `playing: ${state.t0} → ${state.t1}`);
+
+  // Scrolled away, the video stops: no <video> off screen is playing.
+  await swipeUntil(page, async () => !(await isOnScreen(cover)), { maxSwipes: 10 });
+  await page.waitForTimeout(800);
+  const playingOffScreen = await page.evaluate(() =>
+    [...document.querySelectorAll('video')].filter((v) => {
+      const r = v.getBoundingClientRect();
+      const onScreen = r.bottom > 0 && r.top < window.innerHeight && r.width > 0;
+      return !onScreen && !v.paused;
+    }).length,
+  );
+  assert.equal(playingOffScreen, 0);
+  // Another tab shown: the discover feed holds no video at all.
+  await page.getByTestId('feed-tab-0').click();
+  await page.getByTestId('feed-follow').waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="feed-discover"] video').length === 0);
 });
 
 async function waitFor(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {

@@ -30,11 +30,12 @@ const DRAW_DISTANCE = 500;
 export async function reloadEditedPost(store: PagedStore<PostItem>, id: number, draftsList: boolean): Promise<void> {
   const detail = await getContentDetail(id).catch(() => null);
   if (!detail) return;
+  // The list keys its cards by the id's text.
   if (draftsList && detail.status === true) {
-    store.remove(id);
+    store.remove(String(id));
     return;
   }
-  store.update(id, (item) => ({ ...item, title: detail.title ?? item.title, images: detail.image ?? item.images }));
+  store.update(String(id), (item) => ({ ...item, title: detail.title ?? item.title, images: detail.image ?? item.images }));
 }
 
 /** The two-column list of post cards, for every place that lists posts. */

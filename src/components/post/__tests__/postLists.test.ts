@@ -9,6 +9,8 @@ import { createPagedStore, type PagedStore } from '../../list';
 import { deleteMyContent, DELETE_FAILED_TEXT, likePost } from '../cardActions';
 import type { PostItem } from '../postItem';
 import { postPageLoader, type PostListConfig } from '../postPaging';
+import { reloadEditedPost } from '../WaterfallWidget';
+import { writeContent } from '../../../net/api/content';
 import { TOGGLE_FAILED_TEXT } from '../../serverToggle';
 
 jest.mock('../../../app/navigation', () => ({ pushPage: jest.fn(), pushPageAndWait: jest.fn(async () => {}) }));
@@ -204,6 +206,29 @@ describe('deleting an own post', () => {
     if (fault) await server().control.fault({ path: '/v1/content/deleteContent', kind: fault, times: 1 });
     expect(await heardDeletes(async () => expect(await deleteMyContent(id, async () => true)).toBe('failed'))).toEqual([]);
     expect(getOverlayState().toast?.text).toBe(DELETE_FAILED_TEXT);
+  });
+});
+
+describe('an edited post in my lists', () => {
+  async function firstOf(draft: boolean) {
+    const store = storeFor({ isMyselfWrite: true, draft });
+    await store.start();
+    return { store, item: store.getState().items[0] };
+  }
+
+  it('takes the saved title and cover', async () => {
+    const { store, item } = await firstOf(false);
+    expect(await writeContent({ id: item.id, update: true, title: '新标题', content: '新的正文', categoryId: 1, draft: false, files: [] })).toBe(true);
+    await reloadEditedPost(store, item.id!, false);
+    expect(store.getState().items[0]).toMatchObject({ id: item.id, title: '新标题' });
+  });
+
+  it('a draft that was published leaves the drafts', async () => {
+    const { store, item } = await firstOf(true);
+    expect(item).toBeDefined();
+    expect(await writeContent({ id: item.id, update: true, title: item.title, content: '发布', categoryId: 1, draft: false, files: [] })).toBe(true);
+    await reloadEditedPost(store, item.id!, true);
+    expect(store.getState().items.map((i) => i.id)).not.toContain(item.id);
   });
 });
 
