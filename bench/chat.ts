@@ -38,52 +38,46 @@ async function heap(cdp: CDPSession): Promise<number> {
  * frame after it entered the DOM; frame lengths are kept from a requestAnimationFrame loop.
  */
 function installProbe(page: Page, tag: string): Promise<void> {
-  return page.evaluate((tag) => {
-    const w = window as unknown as { __probe: { seen: Record<number, number>; doubled: number[]; frames: number[]; stop: boolean } };
-    const probe = { seen: {} as Record<number, number>, doubled: [] as number[], frames: [] as number[], stop: false };
-    w.__probe = probe;
-    const pattern = new RegExp(`^${tag} #(\\d+)$`);
-    const pending: number[] = [];
-    const scan = (root: Element) => {
-      for (const el of Array.from(root.querySelectorAll('[data-testid^="chat-bubble-"]'))) {
-        const m = pattern.exec(el.textContent ?? '');
+  // Plain text: the TypeScript loader would wrap named functions in helpers the page lacks.
+  return page.evaluate(`(() => {
+    const tag = ${JSON.stringify(tag)};
+    const probe = { seen: {}, doubled: [], frames: [], stop: false };
+    window.__probe = probe;
+    const pattern = new RegExp('^' + tag + ' #([0-9]+)$');
+    const pending = [];
+    function scan() {
+      const counts = new Map();
+      for (const el of document.querySelectorAll('[data-testid^="chat-bubble-"]')) {
+        const m = pattern.exec(el.textContent || '');
         if (!m) continue;
         const n = Number(m[1]);
+        counts.set(n, (counts.get(n) || 0) + 1);
         if (probe.seen[n] === undefined) {
           probe.seen[n] = -1;
           pending.push(n);
         }
       }
       // A message drawn twice at the same time is a doubled message.
-      const counts = new Map<number, number>();
-      for (const el of Array.from(document.querySelectorAll('[data-testid^="chat-bubble-"]'))) {
-        const m = pattern.exec(el.textContent ?? '');
-        if (m) counts.set(Number(m[1]), (counts.get(Number(m[1])) ?? 0) + 1);
-      }
       for (const [n, c] of counts) if (c > 1 && !probe.doubled.includes(n)) probe.doubled.push(n);
-    };
-    new MutationObserver(() => scan(document.body)).observe(document.body, { childList: true, subtree: true, characterData: true });
+    }
+    new MutationObserver(scan).observe(document.body, { childList: true, subtree: true, characterData: true });
     let last = performance.now();
-    const frame = () => {
+    function frame() {
       const now = performance.now();
       probe.frames.push(now - last);
       last = now;
       const stamp = Date.now();
       for (const n of pending.splice(0)) probe.seen[n] = stamp;
       if (!probe.stop) requestAnimationFrame(frame);
-    };
+    }
     requestAnimationFrame(frame);
-  }, tag);
+  })()`);
 }
 
 type ProbeResult = { seen: Record<number, number>; doubled: number[]; frames: number[] };
 
-async function readProbe(page: Page): Promise<ProbeResult> {
-  return page.evaluate(() => {
-    const p = (window as unknown as { __probe: ProbeResult & { stop: boolean } }).__probe;
-    p.stop = true;
-    return { seen: p.seen, doubled: p.doubled, frames: p.frames };
-  });
+function readProbe(page: Page): Promise<ProbeResult> {
+  return page.evaluate('(() => { const p = window.__probe; p.stop = true; return { seen: p.seen, doubled: p.doubled, frames: p.frames }; })()');
 }
 
 async function main() {
@@ -114,6 +108,7 @@ async function main() {
     const total = rate * seconds;
     const started = Date.now();
     await server.control.pushChat({ fromId: peer.userId, toId: me.userId, perSecond: rate, count: total, text: tag });
+    if (process.argv.includes('--profile')) await profile(cdp, 4000);
     const deadline = started + seconds * 1000 + 30_000;
     let result = await readProbeLive(page);
     while (Object.keys(result.seen).length < total && Date.now() < deadline) {
@@ -181,12 +176,27 @@ async function main() {
   }
 }
 
+/** Where the page spends its time while the pushes arrive: the functions with the most self time. */
+async function profile(cdp: CDPSession, ms: number): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+  await new Promise((r) => setTimeout(r, ms));
+  const { profile: p } = await cdp.send('Profiler.stop');
+  const self = new Map<string, number>();
+  const dt = p.timeDeltas ?? [];
+  const byId = new Map(p.nodes.map((n) => [n.id, n]));
+  (p.samples ?? []).forEach((id, i) => {
+    const n = byId.get(id)!;
+    const key = `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+  });
+  console.log('  profile (self ms):');
+  for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`    ${v.toFixed(0).padStart(6)}  ${k}`);
+}
+
 /** The probe's counts so far, without stopping it. */
 function readProbeLive(page: Page): Promise<ProbeResult> {
-  return page.evaluate(() => {
-    const p = (window as unknown as { __probe: ProbeResult }).__probe;
-    return { seen: p.seen, doubled: p.doubled, frames: [] };
-  });
+  return page.evaluate('(() => { const p = window.__probe; return { seen: p.seen, doubled: p.doubled, frames: [] }; })()');
 }
 
 main().catch((e) => {

@@ -177,6 +177,10 @@ export function ChatPage() {
           onScroll={onScroll}
           scrollEventThrottle={16}
           keyboardShouldPersistTaps="handled"
+          // A burst of pushes moves every index; a narrow window keeps what is redrawn small.
+          windowSize={5}
+          initialNumToRender={15}
+          maxToRenderPerBatch={10}
           ListFooterComponent={snapshot.loadingHistory && snapshot.items.length > 0 ? <LoadingWidget /> : null}
         />
       </View>

@@ -9,6 +9,7 @@ import { debugPrint } from '../../../platform/debug';
 import { AppGlobal } from '../../../state/AppGlobal';
 import type { Subscription } from '../../../state/broadcast';
 import { BlockUserEvent, ChatLastMessageEvent } from '../../../state/events';
+import { inNextFrame } from '../../../state/nextFrame';
 
 /** A gap longer than this between two messages puts a time label above the later one. */
 export const TIME_LABEL_GAP_MS = 1800 * 1000;
@@ -91,7 +92,6 @@ export class ChatRoom {
   private readonly outbox: ChatOutbox;
   private readonly toast: (text: string) => void;
   private snapshot: ChatRoomSnapshot | null = null;
-  private emitScheduled = false;
   private disposed = false;
 
   private historyLoaded = false;
@@ -169,15 +169,14 @@ export class ChatRoom {
     return items;
   }
 
+  private readonly notify = inNextFrame(() => {
+    if (this.disposed) return;
+    for (const l of [...this.listeners]) l();
+  });
+
   private changed(): void {
     this.snapshot = null;
-    if (this.emitScheduled || this.disposed) return;
-    this.emitScheduled = true;
-    // Many pushes in one frame make one redraw.
-    setTimeout(() => {
-      this.emitScheduled = false;
-      for (const l of [...this.listeners]) l();
-    }, 0);
+    this.notify();
   }
 
   private newestAt(): number {

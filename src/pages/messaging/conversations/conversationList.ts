@@ -8,6 +8,7 @@ import { debugPrint } from '@/platform/debug';
 import { AppGlobal } from '@/state/AppGlobal';
 import type { Subscription } from '@/state/broadcast';
 import { BlockUserEvent, ChatLastMessageEvent } from '@/state/events';
+import { inNextFrame } from '@/state/nextFrame';
 import { idOf } from '../chat/chatRoom';
 
 export const CONVERSATION_PAGE_SIZE = 10;
@@ -121,10 +122,15 @@ export class ConversationList {
     return () => this.listeners.delete(listener);
   };
 
+  private readonly notify = inNextFrame(() => {
+    if (this.disposed) return;
+    for (const l of [...this.listeners]) l();
+  });
+
   private set(next: Partial<ConversationState>): void {
     if (this.disposed) return;
     this.state = { ...this.state, ...next };
-    for (const l of [...this.listeners]) l();
+    this.notify();
   }
 
   async start(): Promise<void> {
