@@ -2,7 +2,7 @@
 // it) receives 500 pushed messages a second for 10 s from the server's push option; then a
 // conversation of 5000 messages is scrolled through by history paging. Prints what was received
 // and shown (each exactly once), push-to-paint latency, frame lengths and the heap.
-// Run: npm run bench:chat [-- --rate 500 --seconds 10 --history 5000]
+// Run: npm run bench:chat [-- --rate 500 --seconds 10 --history 5000 --cpu 4 --profile]
 import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium, newPhoneContext } from '../e2e/browser';
 import { ensureE2eBuild } from '../e2e/build';
@@ -10,7 +10,6 @@ import { login } from '../e2e/peer';
 import { logInWithPassword, SEED_PASSWORD, SEED_PHONE } from '../e2e/session';
 import { spawnServer } from '../server/harness';
 
-const CPU_SLOWDOWN = 4;
 const PEER_PHONE = '13800000002';
 const HISTORY_PEER_PHONE = '13800000003';
 
@@ -19,6 +18,8 @@ function arg(name: string, fallback: number): number {
   const n = i >= 0 ? Number(process.argv[i + 1]) : NaN;
   return Number.isInteger(n) && n > 0 ? n : fallback;
 }
+
+const CPU_SLOWDOWN = arg('cpu', 4);
 
 function percentile(values: number[], p: number): number {
   if (values.length === 0) return NaN;
