@@ -64,3 +64,6 @@ jest.mock('expo-video', () => require('./src/testing/expoVideoMock'));
 jest.mock('./src/pages/messaging/conversationListChunk', () => ({
   loadConversationListView: async () => jest.requireActual('./src/pages/messaging/conversations/ConversationListView'),
 }));
+jest.mock('./src/pages/content/publish/publishFormChunk', () => ({
+  loadPublishForm: async () => jest.requireActual('./src/pages/content/publish/PublishForm'),
+}));

@@ -438,6 +438,16 @@ const meSettings = meTile(`<circle cx="20" cy="20" r="4"/><path d="M20 9.5 V12.5
 /** 意见反馈: a speech bubble. */
 const meFeedback = meTile(`<path d="M11 13 Q11 10.5 13.5 10.5 H26.5 Q29 10.5 29 13 V23 Q29 25.5 26.5 25.5 H18 L13 29.5 V25.5 Q11 25.5 11 23 Z"/><path d="M15.5 16.5 H24.5 M15.5 20.5 H21"/>`, '#FF6F91');
 
+// ---------------------------------------------------------------- publishing
+
+/** The media grid's add tile: a soft grey square with a thin dashed edge and a plus. */
+const addTile = svg(
+  100,
+  100,
+  `<rect x="1" y="1" width="98" height="98" rx="8" fill="#F4F5F9" stroke="#D3D7E6" stroke-width="1.5" stroke-dasharray="5 4"/>
+   <path d="M50 33 V67 M33 50 H67" stroke="#A4ABC4" stroke-width="4" stroke-linecap="round"/>`,
+);
+
 // ---------------------------------------------------------------- the list
 
 const dp = (n: number) => n * DENSITY;
@@ -469,6 +479,8 @@ const assets: Asset[] = [
   { file: 'me4.png', width: dp(40), height: dp(40), body: meSettings },
   { file: 'me7.png', width: dp(40), height: dp(40), body: meFootprints },
   { file: 'me8.png', width: dp(40), height: dp(40), body: meFeedback },
+  // A grid tile is about a quarter of the screen wide: 100 dp.
+  { file: 'add.png', width: dp(100), height: dp(100), body: addTile },
 ];
 
 function findChromium(): string {

@@ -1,7 +1,12 @@
 import { CommonActions, createNavigationContainerRef, StackActions, type NavigationState } from '@react-navigation/native';
 
 /** What the media gallery shows: local paths or http(s) addresses, opened on `startIndex`. */
-export type MediaGalleryArguments = { mediaList: string[]; startIndex: number };
+export type MediaGalleryArguments = {
+  mediaList: string[];
+  startIndex: number;
+  /** Names that tell each entry's type where its address has none (a browser's blob: address). */
+  names?: (string | null)[];
+};
 
 /** Every page and its arguments. */
 export type RootStackParamList = {

@@ -10,3 +10,16 @@ export function isVideoCover(address: string): boolean {
 export function isNetworkAddress(address: unknown): address is string {
   return typeof address === 'string' && /^https?:\/\//i.test(address);
 }
+
+export type MediaKind = 'image' | 'video' | 'other';
+
+/**
+ * What a post's media entry is, by the type its name implies (the given type when the name has
+ * none, as a browser's blob: address): a picture when unknown or "image/", a video for
+ * "video/", and "other" for any other known type (a PDF), which gets no tile.
+ */
+export function mediaKind(name: string, mimeType?: string | null): MediaKind {
+  const type = mimeTypeOf(name) ?? (mimeType ? mimeType.toLowerCase() : null);
+  if (type === null || type.startsWith('image/')) return 'image';
+  return type.startsWith('video/') ? 'video' : 'other';
+}

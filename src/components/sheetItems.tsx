@@ -38,7 +38,14 @@ export function pickerSourceTile(
   testID = 'picker-source',
 ): React.ReactElement {
   return (
-    <Pressable key={testID} testID={testID} onPress={onPress} accessibilityRole="button" style={styles.tile}>
+    <Pressable
+      key={testID}
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.tile}
+    >
       <MaterialIcons name={icon} size={24} color={palette.accent} />
       <Text style={styles.tileLabel}>{label}</Text>
     </Pressable>

@@ -10,6 +10,7 @@ import {
   showLoading,
   showOverlayDialog,
   showToast,
+  showUploadProgress,
   toastTop,
   type OverlayDialogOptions,
 } from '../overlay';
@@ -124,6 +125,28 @@ describe('showLoading', () => {
     const backdrop = StyleSheet.flatten(screen.getByTestId('overlay-loading-backdrop').props.style);
     expect(backdrop.backgroundColor).toBe('rgba(0, 0, 0, 0.259)');
     screen.getByText('请稍候');
+  });
+});
+
+describe('showUploadProgress', () => {
+  test('shows the whole percent sent, changes only when it does, and closes once', async () => {
+    await render(<OverlayHost />);
+    let card!: ReturnType<typeof showUploadProgress>;
+    await act(() => {
+      card = showUploadProgress('发布中...');
+    });
+    screen.getByText('发布中...');
+    expect(screen.getByTestId('overlay-loading-percent')).toHaveTextContent('0%');
+    await act(() => card.progress(333, 1000));
+    expect(screen.getByTestId('overlay-loading-percent')).toHaveTextContent('33%');
+    await act(() => card.progress(1000, 1000));
+    expect(screen.getByTestId('overlay-loading-percent')).toHaveTextContent('100%');
+    await act(() => card.close());
+    await act(() => card.close());
+    expect(screen.queryByTestId('overlay-loading')).not.toBeOnTheScreen();
+    // Progress after closing brings nothing back.
+    await act(() => card.progress(10, 1000));
+    expect(screen.queryByTestId('overlay-loading')).not.toBeOnTheScreen();
   });
 });
 

@@ -90,6 +90,9 @@ function LoadingLayer({ entry }: { entry: LoadingEntry }) {
         <Animated.View testID="overlay-loading-card" style={[styles.card, styles.loadingRow, cardStyle]}>
           <ActivityIndicator size={20} color={palette.accent} />
           <Text style={styles.loadingText}>{entry.text}</Text>
+          {entry.percent !== undefined ? (
+            <Text testID="overlay-loading-percent" style={styles.percent}>{`${entry.percent}%`}</Text>
+          ) : null}
         </Animated.View>
       </View>
     </View>
@@ -156,5 +159,12 @@ const styles = StyleSheet.create({
     marginLeft: 20,
     fontSize: 16,
     color: palette.onSurface,
+  },
+  percent: {
+    marginLeft: 10,
+    minWidth: 40,
+    fontSize: 16,
+    fontVariant: ['tabular-nums'],
+    color: palette.accent,
   },
 });

@@ -5,6 +5,7 @@ export {
   showLoading,
   showOverlayDialog,
   showToast,
+  showUploadProgress,
   toastTop,
   TOAST_DURATION_MS,
   type OverlayDialogBuild,

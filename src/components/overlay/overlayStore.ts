@@ -39,6 +39,8 @@ export interface ToastEntry {
 export interface LoadingEntry {
   readonly key: number;
   readonly text: string;
+  /** Whole percent of an upload that has left; absent for plain work. */
+  readonly percent?: number;
 }
 
 export interface DialogEntry {
@@ -95,6 +97,27 @@ export function showLoading(text: string): () => void {
   return () => {
     if (!state.loadings.some((entry) => entry.key === key)) return;
     update({ ...state, loadings: state.loadings.filter((entry) => entry.key !== key) });
+  };
+}
+
+/**
+ * A loading card that shows how much of an upload has left. Progress comes many times a
+ * second; the card changes only when the whole percent does.
+ */
+export function showUploadProgress(text: string): { progress(sent: number, total: number): void; close(): void } {
+  const key = nextKey++;
+  update({ ...state, loadings: [...state.loadings, { key, text: String(text), percent: 0 }] });
+  return {
+    progress(sent, total) {
+      const percent = total > 0 ? Math.min(100, Math.floor((sent / total) * 100)) : 0;
+      const entry = state.loadings.find((e) => e.key === key);
+      if (!entry || entry.percent === percent) return;
+      update({ ...state, loadings: state.loadings.map((e) => (e.key === key ? { ...e, percent } : e)) });
+    },
+    close() {
+      if (!state.loadings.some((entry) => entry.key === key)) return;
+      update({ ...state, loadings: state.loadings.filter((entry) => entry.key !== key) });
+    },
   };
 }
 

@@ -1,4 +1,5 @@
 import { pushPage } from '@/app/navigation';
+import type { MaterialIconName } from '@/components/sheetItems';
 
 /** One row of a sheet: what it shows and the answer it gives. */
 export type SheetRow<V extends string = string> = {
@@ -7,6 +8,8 @@ export type SheetRow<V extends string = string> = {
   testID: string;
   /** Read out by screen readers; the label when not given. */
   accessibilityLabel?: string;
+  /** The icon of a tile (sheets laid out as tiles). */
+  icon?: MaterialIconName;
 };
 
 export type SheetSpec<V extends string = string> = {
@@ -17,6 +20,13 @@ export type SheetSpec<V extends string = string> = {
   maxHeight?: number;
   /** The small grey bar at the top centre. */
   handle?: boolean;
+  /** Rows one under another (the default), or picker tiles side by side in a panel `height` high. */
+  layout?: { tiles: true; height: number } | { tiles?: false };
+  /**
+   * Asked before a row answers (a permission explanation, say): false keeps the sheet open and
+   * gives no answer yet. The other rows do nothing while it runs.
+   */
+  confirm?: (value: V) => Promise<boolean>;
 };
 
 type Open = { spec: SheetSpec; resolve: (value: string | null) => void };
@@ -40,7 +50,7 @@ let nextId = 1;
 export function openSheet<V extends string>(spec: SheetSpec<V>): Promise<V | null> {
   const id = nextId++;
   return new Promise<V | null>((resolve) => {
-    open.set(id, { spec: spec as SheetSpec, resolve: resolve as (value: string | null) => void });
+    open.set(id, { spec: spec as unknown as SheetSpec, resolve: resolve as (value: string | null) => void });
     pushPage('SheetPage', { sheetId: id });
   });
 }

@@ -2,7 +2,9 @@ import { CommentPageModel, ContentDetailModel } from '../../models';
 import { debugPrint } from '../../platform/debug';
 import { ApiPath } from '../ApiPath';
 import { ApiResult } from '../ApiResult';
+import type { PickedMedia } from '../../platform/mediaPicker';
 import { HttpUtil, type ProgressCallback } from '../HttpUtil';
+import { filePart } from '../uploadName';
 import { dataAsBool, decimalInt, recordOrNone, statusOf } from './read';
 
 /**
@@ -62,8 +64,8 @@ export type ContentDraft = {
   /** Set when an existing post is saved. */
   id?: number | null;
   update?: boolean;
-  /** Local pictures or videos to upload. */
-  files: string[];
+  /** Picked pictures or videos to upload, each under a name with its extension. */
+  files: readonly PickedMedia[];
 };
 
 export async function writeContent(post: ContentDraft, onSendProgress?: ProgressCallback): Promise<boolean> {
@@ -78,7 +80,7 @@ export async function writeContent(post: ContentDraft, onSendProgress?: Progress
         id: post.id ?? null,
         update: post.update ?? false,
       },
-      files: post.files.map((path) => ({ field: 'files', path })),
+      files: post.files.map((file) => filePart('files', file)),
     },
     null,
     onSendProgress,

@@ -1,7 +1,4 @@
-import React from 'react';
-import { COMING_NOTE, PlaceholderPage } from '../../components/PlaceholderPage';
+import { EditContentView } from './edit/EditContentView';
 
-/** Stands in until this page is built, so every opener can already reach it with its arguments. */
-export function EditContentPage() {
-  return <PlaceholderPage title="编辑" testID="edit-content-page" note={COMING_NOTE} />;
-}
+/** Edits one of the person's own posts or drafts. */
+export const EditContentPage = EditContentView;

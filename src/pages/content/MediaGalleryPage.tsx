@@ -15,7 +15,7 @@ import { createImageSaver, realSaveDeps } from './gallery/saveImage';
 export function MediaGalleryPage() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'MediaGalleryPage'>>();
   const { width, height } = useWindowDimensions();
-  const pages = useMemo(() => galleryPages(params.mediaList), [params.mediaList]);
+  const pages = useMemo(() => galleryPages(params.mediaList, params.names), [params.mediaList, params.names]);
   const [first] = useState(() => startPosition(params.startIndex, params.mediaList.length));
   const [current, setCurrent] = useState(first);
   const [save] = useState(() => createImageSaver(realSaveDeps(showToast)));

@@ -70,3 +70,40 @@ describe('a sheet route', () => {
     screen.getByRole('button', { name: '关闭' });
   });
 });
+
+describe('a sheet whose rows ask first', () => {
+  const sources = [
+    { value: 'gallery', label: '相册', testID: 'src-gallery', icon: 'photo-library' },
+    { value: 'camera', label: '拍照', testID: 'src-camera', icon: 'photo-camera' },
+  ] as const;
+
+  it('stays open while a row is refused, ignores taps while asking, and answers once allowed', async () => {
+    await renderStack();
+    const asked: string[] = [];
+    const answers: ((go: boolean) => void)[] = [];
+    let answer!: Promise<string | null>;
+    await act(async () => {
+      answer = openSheet({
+        testID: 'src',
+        rows: [...sources],
+        layout: { tiles: true, height: 120 },
+        confirm: (value) => {
+          asked.push(value);
+          return new Promise<boolean>((resolve) => answers.push(resolve));
+        },
+      });
+    });
+    await screen.findByTestId('src');
+    screen.getByRole('button', { name: '相册' });
+    await act(async () => fireEvent.press(screen.getByTestId('src-gallery')));
+    // A second tile while the first still asks does nothing.
+    await act(async () => fireEvent.press(screen.getByTestId('src-camera')));
+    expect(asked).toEqual(['gallery']);
+    await act(async () => answers[0](false));
+    screen.getByTestId('src');
+    await act(async () => fireEvent.press(screen.getByTestId('src-camera')));
+    await act(async () => answers[1](true));
+    await expect(answer).resolves.toBe('camera');
+    expect(screen.queryByTestId('src')).toBeNull();
+  });
+});

@@ -8,8 +8,8 @@ export type GalleryKind = 'video' | 'netPicture' | 'localPicture' | 'other';
  * show as a picture (from the network when the entry is an http(s) address); any other known type
  * (a PDF, say) has nothing to play and gets a plain page.
  */
-export function galleryKindOf(entry: string): GalleryKind {
-  const type = mimeTypeOf(entry);
+export function galleryKindOf(entry: string, name?: string | null): GalleryKind {
+  const type = mimeTypeOf(name || entry);
   if (type?.startsWith('video/')) return 'video';
   if (type !== null && !type.startsWith('image/')) return 'other';
   return /^https?:\/\//i.test(entry) ? 'netPicture' : 'localPicture';
@@ -27,9 +27,11 @@ export interface GalleryPage {
  * page on each side, and with our own copies each page keeps its own position, so only the page at
  * the current position ever plays, never its twin.
  */
-export function galleryPages(mediaList: readonly string[]): GalleryPage[] {
-  const entries = mediaList.length === 2 ? [...mediaList, ...mediaList] : mediaList;
-  return entries.map((entry, position) => ({ position, entry, kind: galleryKindOf(entry) }));
+export function galleryPages(mediaList: readonly string[], names?: readonly (string | null)[]): GalleryPage[] {
+  const twice = mediaList.length === 2;
+  const entries = twice ? [...mediaList, ...mediaList] : mediaList;
+  const named = names && twice ? [...names, ...names] : names;
+  return entries.map((entry, position) => ({ position, entry, kind: galleryKindOf(entry, named?.[position]) }));
 }
 
 /** The position to open on: the start index held within the list. */
