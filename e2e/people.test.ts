@@ -140,3 +140,66 @@ e2eTest('我的发布 has 已发布 and 草稿箱, each its own list', async ({ 
   await mine.getByTestId('my-drafts').locator('[data-testid^="post-card-"]').first().waitFor();
   assert.equal(await mine.getByTestId('my-content-tab-1').getAttribute('aria-selected'), 'true');
 });
+
+const profile = (page: Page) => page.getByTestId('user-profile-page').last();
+
+e2eTest('个人主页 is my own profile: no follow or chat, and the blacklist refuses myself', async ({ page, server }) => {
+  await logInWithPassword(page);
+  await openMe(page);
+  await page.getByTestId('me-profile-link').click();
+  await profile(page).getByTestId('profile-nickname').filter({ hasText: '小林' }).waitFor();
+  assert.equal(await profile(page).getByTestId('profile-follow').count(), 0);
+  assert.equal(await profile(page).getByTestId('profile-chat').count(), 0);
+  await profile(page).getByTestId('profile-more').click();
+  await page.getByTestId('profile-menu-block').click();
+  await page.getByText('加入黑名单失败，请稍后重试').waitFor();
+  assert.deepEqual(await asked(server, '/v1/userBlacklist/addUser'), ['targetUserId=1']);
+});
+
+e2eTest('another user from a stat row: posts to the end, follow and unfollow, 私信, 举报 and 加入黑名单', async ({ page, server }) => {
+  await logInWithPassword(page);
+  await openMe(page);
+  await page.getByTestId('me-counter-2').click();
+  const firstRow = statList(page).locator('[data-testid^="stat-user-"][data-testid$="-open"]').first();
+  await firstRow.waitFor();
+  const userId = (await firstRow.getAttribute('data-testid'))!.replace(/^stat-user-|-open$/g, '');
+  await firstRow.click();
+  const p = profile(page);
+  await p.getByTestId('profile-header').waitFor();
+  await p.locator('[data-testid^="profile-post-"][data-testid$="-open"]').first().waitFor();
+
+  const end = p.getByTestId('profile-posts-footer').filter({ hasText: '已经到底了，没有更多数据' });
+  await swipeUntil(page, () => isOnScreen(end), { maxSwipes: 30, settleMs: 500 });
+  const pages = (await asked(server, '/v1/user/viewMyProfile')).map((q) => new URLSearchParams(q).get('page'));
+  assert.equal(pages[0], '');
+  assert.equal(new Set(pages).size, pages.length, `each page once: ${pages.join(',')}`);
+
+  // Followed from the list: 取关 → 关注 after the server's answer, and back.
+  const follow = p.getByTestId('profile-follow-text');
+  await follow.filter({ hasText: '取关' }).waitFor();
+  await p.getByTestId('profile-follow').click();
+  await follow.filter({ hasText: '关注' }).waitFor();
+  await server.control.fault({ path: '/v1/user/followUser', kind: '500', times: 1 });
+  await p.getByTestId('profile-follow').click();
+  await page.getByText('操作失败，请稍后重试').waitFor();
+  assert.equal(await follow.textContent(), '关注');
+  await p.getByTestId('profile-follow').click();
+  await follow.filter({ hasText: '取关' }).waitFor();
+  assert.deepEqual(await asked(server, '/v1/user/followUser'), [`userId=${userId}`, `userId=${userId}`, `userId=${userId}`]);
+
+  await p.getByTestId('profile-chat').click();
+  await page.getByTestId('chat-page').waitFor();
+  await page.getByTestId('chat-page').getByTestId('chat-back').click();
+  await page.getByTestId('chat-page').waitFor({ state: 'detached' });
+
+  await p.getByTestId('profile-more').click();
+  await page.getByTestId('profile-menu-report').click();
+  await page.getByTestId('report-page').waitFor();
+  await page.getByTestId('report-page').getByRole('button', { name: '返回' }).first().click();
+  await page.getByTestId('report-page').waitFor({ state: 'detached' });
+
+  await p.getByTestId('profile-more').click();
+  await page.getByTestId('profile-menu-block').click();
+  await page.getByText('加入黑名单成功').waitFor();
+  assert.deepEqual(await asked(server, '/v1/userBlacklist/addUser'), [`targetUserId=${userId}`]);
+});

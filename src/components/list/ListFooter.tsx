@@ -16,18 +16,21 @@ export const FOOTER_TEXTS = {
   failed: '加载失败',
 } as const;
 
+/** A list whose end reads otherwise ("已经到底了，没有更多数据") gives its own texts. */
+export type FooterTexts = { readonly [K in keyof typeof FOOTER_TEXTS]: string };
+
 /** The load-more footer; "加载失败" can be tapped to ask for the same page again. */
-export function ListFooter({ state, onRetry, testID }: { state: FooterState; onRetry: () => void; testID: string }) {
-  const text = <Text style={styles.text}>{FOOTER_TEXTS[state]}</Text>;
+export function ListFooter({ state, onRetry, testID, texts = FOOTER_TEXTS }: { state: FooterState; onRetry: () => void; testID: string; texts?: FooterTexts }) {
+  const text = <Text style={styles.text}>{texts[state]}</Text>;
   if (state === 'failed') {
     return (
-      <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={FOOTER_TEXTS.failed} onPress={onRetry} style={styles.row}>
+      <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={texts.failed} onPress={onRetry} style={styles.row}>
         {text}
       </Pressable>
     );
   }
   return (
-    <View testID={testID} style={styles.row} accessibilityLabel={FOOTER_TEXTS[state]}>
+    <View testID={testID} style={styles.row} accessibilityLabel={texts[state]}>
       {/* The animation only runs while a page is on its way. */}
       {state === 'loading' ? (
         <View style={styles.icon}>

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type StyleP
 import { PullRefresh } from '../../platform/pullRefresh';
 import { LoadingWidget } from '../LoadingWidget';
 import { palette } from '../palette';
-import { FOOTER_TEXTS, ListFooter } from './ListFooter';
+import { FOOTER_TEXTS, ListFooter, type FooterTexts } from './ListFooter';
 import { EmptyState, FailedState } from './ListStates';
 import type { PagedState, PagedStore } from './pagedStore';
 
@@ -23,6 +23,8 @@ export type PagedListProps<T> = {
   onVisibleChange?: (keys: ReadonlySet<string>) => void;
   /** Around the items (the header and footer span the full width). */
   contentStyle?: StyleProp<ViewStyle>;
+  /** The footer's texts, when the list's end reads otherwise. */
+  footerTexts?: FooterTexts;
   /** How far beyond the screen items are drawn ahead of the scroll. */
   drawDistance?: number;
   testID: string;
@@ -39,7 +41,7 @@ function usePaged<T>(store: PagedStore<T>): PagedState<T> {
 
 /** One list for every paged page: refresh, load-more footer, empty and failed states. */
 export function PagedList<T>(props: PagedListProps<T>) {
-  const { store, renderItem, keyOf, masonry = false, numColumns, emptyView, pullWhenEmpty = false, onVisibleChange, contentStyle, drawDistance, testID } = props;
+  const { store, renderItem, keyOf, masonry = false, numColumns, emptyView, pullWhenEmpty = false, onVisibleChange, contentStyle, footerTexts, drawDistance, testID } = props;
   const state = usePaged(store);
   const listRef = useRef<FlashListRef<T>>(null);
   const [height, setHeight] = useState(0);
@@ -105,7 +107,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
                   </Text>
                 ) : null
               }
-              ListFooterComponent={<ListFooter state={state.footer} onRetry={onEndReached} testID={`${testID}-footer`} />}
+              ListFooterComponent={<ListFooter state={state.footer} onRetry={onEndReached} texts={footerTexts} testID={`${testID}-footer`} />}
             />
           ) : (
             <ScrollView

@@ -25,5 +25,5 @@
  */
 export { createPagedStore, type FooterState, type ItemKey, type ListPhase, type LoadKind, type PageAnswer, type PageLoader, type PagedState, type PagedStore, type PagedStoreOptions } from './pagedStore';
 export { PagedList, type PagedListProps } from './PagedList';
-export { FOOTER_TEXTS, ListFooter } from './ListFooter';
+export { FOOTER_TEXTS, ListFooter, type FooterTexts } from './ListFooter';
 export { EmptyState, FailedState } from './ListStates';
