@@ -208,6 +208,7 @@ export function answerUnread(req: IncomingMessage, res: ServerResponse, status: 
       if (cutting) return;
       cutting = true;
       req.pause();
+      req.socket.pause();
       req.socket.end();
       setTimeout(() => req.socket.destroy(), LINGER_MS).unref();
     };
@@ -220,7 +221,6 @@ export function answerUnread(req: IncomingMessage, res: ServerResponse, status: 
     req.on('end', () => clearTimeout(timer));
     req.on('close', () => clearTimeout(timer));
     req.resume();
-    headers = { ...headers, connection: 'close' };
   }
   sendJson(res, status, body, headers);
 }
