@@ -19,6 +19,8 @@ export const palette = {
 
   /** Feed tab labels: selected and the others. */
   feedTabSelected: '#1D1D1F',
+  /** Title of a channel's page (the same near-black). */
+  channelTitle: '#1D1D1F',
   feedTabIdle: '#999999',
   /** Ground of the feed pages. */
   feedBackground: '#F6F6F6',

@@ -17,6 +17,8 @@ export interface PageBarProps {
   transparent?: boolean;
   /** Colour of the back arrow, for a bar over a dark page. */
   tint?: string;
+  /** Colour of the title, when a page's differs from the usual dark grey. */
+  titleColor?: string;
   backTestID?: string;
   titleTestID?: string;
 }
@@ -29,6 +31,7 @@ export function PageBar({
   back = true,
   transparent = false,
   tint,
+  titleColor,
   backTestID = 'page-back',
   titleTestID = 'page-title',
 }: PageBarProps) {
@@ -45,7 +48,7 @@ export function PageBar({
           onPress={onBack ?? (() => navigation.goBack())}
         />
       ) : null}
-      {title != null ? <Appbar.Content title={title} titleStyle={styles.title} testID={titleTestID} /> : null}
+      {title != null ? <Appbar.Content title={title} titleStyle={[styles.title, titleColor ? { color: titleColor } : null]} testID={titleTestID} /> : null}
       {actions}
     </Appbar.Header>
   );

@@ -11,7 +11,7 @@ import { WaterfallWidget } from '@/components/post';
 export function CategoryPage() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'CategoryPage'>>();
   return (
-    <Page testID="category-page" title={params.name} backTestID="category-page-back" titleTestID="category-page-title">
+    <Page testID="category-page" title={params.name} titleColor={palette.channelTitle} backTestID="category-page-back" titleTestID="category-page-title">
       <View style={styles.body} testID="category-page-body">
         <WaterfallWidget categoryId={params.key} cache testID="category-posts" />
       </View>

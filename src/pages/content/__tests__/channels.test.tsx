@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -81,7 +82,8 @@ it('求购区 opens its category page: the title, and only channel 7\'s posts (c
   await open();
   fireEvent.press(screen.getByTestId('channel-tile-7'));
   await screen.findByTestId('category-page');
-  within(screen.getByTestId('category-page-title')).getByText('求购区');
+  const title = within(screen.getByTestId('category-page-title')).getByText('求购区');
+  expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontSize: 16, fontWeight: '500', color: '#1D1D1F' });
   const expected = await getCategoryList(7, 1, false);
   expect(expected?.records.length).toBeGreaterThan(0);
   await waitFor(() => expect(screen.getAllByTestId(/^post-card-\d+-title$/).length).toBe(expected?.records.length));
