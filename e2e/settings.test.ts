@@ -42,6 +42,11 @@ async function reveal(page: Page, row: Locator): Promise<void> {
   await swipeUntil(page, () => isOnScreen(row), { from: { x: 206, y: 700 }, to: { x: 206, y: 350 }, maxSwipes: 8 });
 }
 
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(path.join(ARTIFACTS_DIR, 'screens'), { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'screens', `${name}.png`) });
+}
+
 /** Small pictures of our own, written for the file chooser. */
 function pictures(count: number): string[] {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'quillo-e2e-'));
@@ -57,8 +62,7 @@ function pictures(count: number): string[] {
 e2eTest('every settings row opens its page, and the agreements and lists open with their titles', async ({ page }) => {
   await logInWithPassword(page);
   const settings = await openSettings(page);
-  mkdirSync(path.join(ARTIFACTS_DIR, 'screens'), { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'screens', 'settings.png') });
+  await shot(page, 'settings');
 
   const rows: [string, string, string?][] = [
     ['settings-edit-profile', 'edit-profile-page'],
@@ -141,6 +145,7 @@ e2eTest('黑名单: remove and re-add a blocked user; a long list pages to its e
   const button = list.getByTestId('blacklist-row-7-button');
   await button.filter({ hasText: '移除黑名单' }).waitFor();
   await list.getByText('青青').waitFor();
+  await shot(page, 'settings-blacklist');
   await button.click();
   await button.filter({ hasText: '加入黑名单' }).waitFor();
   assert.deepEqual((await requests(server, '/v1/userBlacklist/removeUser')).map((r) => r.rawQuery), ['targetUserId=7']);
@@ -198,6 +203,7 @@ e2eTest('注销账户: the agreement first, then one request, the notice and the
   await page.getByTestId('article-page').locator(TITLE).filter({ hasText: '账户注销协议' }).waitFor();
   await back(page, 'article-page');
 
+  await shot(page, 'settings-remove-account');
   const box = remove.getByTestId('remove-account-agree');
   await box.click();
   await box.click();
@@ -241,6 +247,7 @@ e2eTest('意见反馈: the checks, pictures through the file chooser, and the re
   await page.getByTestId('permission-storage-allow').click();
   await (await chooser).setFiles(files);
   await form.getByTestId('feedback-picture-count').filter({ hasText: '3/9张图片' }).waitFor();
+  await shot(page, 'settings-feedback');
   assert.equal(await page.evaluate(() => localStorage.getItem('quillo.pref.showStoragePermissionTipDialog')), 'true');
 
   await form.getByTestId('feedback-picture-1-remove').click();
@@ -279,6 +286,7 @@ e2eTest('个人信息收集清单: 社交信息 shows the signed-in user\'s data
   const frame = page.frameLocator('[data-testid="privacy-detail-view-frame"]');
   await frame.getByText(/关注列表/).waitFor();
   await frame.getByText('你的信息：3 人').first().waitFor();
+  await shot(page, 'settings-privacy-social');
   const [load] = (await server.control.requests()).filter((r) => r.path === '/v1/privacy-collection/social');
   assert.equal(load.rawQuery, `userid=1`);
   assert.ok(load.headers.authorization && load.headers.token, 'the list is asked for with the token');
@@ -309,6 +317,7 @@ e2eTest('退出登录 shows the login page, and a reload stays logged out', asyn
   await logInWithPassword(page);
   const settings = await openSettings(page);
   await reveal(page, settings.getByTestId('settings-logout'));
+  await shot(page, 'settings-end');
   await settings.getByTestId('settings-logout').click();
   await page.getByTestId('login-choice-page').waitFor();
   await page.reload();

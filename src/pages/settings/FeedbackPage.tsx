@@ -36,7 +36,7 @@ export function FeedbackPage() {
     busy.current.picking = true;
     try {
       if (!(await confirmStoragePermissionTip())) return;
-      const picked = await pickMedia({ source: 'gallery', multiple: true, selectionLimit: allowed, quality: 0.9 });
+      const picked = await pickMedia({ source: 'gallery', multiple: true, selectionLimit: allowed, quality: 0.9, maxSide: 2000 });
       if (!sink.isMounted()) return picked.forEach(releasePicked);
       setInput((now) => {
         const { kept, dropped } = withPicked(now.pictures, picked);
@@ -143,7 +143,7 @@ export function FeedbackPage() {
       </View>
       <Gap size={30} />
       <View style={sending ? styles.sending : null}>
-        <AppButton text="发送" height={44} radius={22} testID="feedback-send" onPress={() => runFlow(send())} />
+        <AppButton text="发送" width="100%" height={44} radius={22} testID="feedback-send" onPress={() => runFlow(send())} />
       </View>
     </Page>
   );

@@ -70,7 +70,7 @@ export function RemoveAccountPage() {
         </Text>
       </View>
       <Gap size={24} />
-      <AppButton text="申请注销账户" height={44} radius={22} testID="remove-account-submit" onPress={() => runFlow(submit())} />
+      <AppButton text="申请注销账户" width="100%" height={44} radius={22} testID="remove-account-submit" onPress={() => runFlow(submit())} />
     </Page>
   );
 }

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { pushPage } from '@/app/navigation';
 import { logout } from '@/app/session';
 import { AppButton } from '@/components/AppButton';
@@ -74,7 +74,9 @@ export function SettingsPage() {
         ))}
       </SettingsGroup>
       <Gap size={30} />
-      <AppButton text="退出登录" height={44} radius={22} width="90%" testID="settings-logout" onPress={() => runFlow(logout(isMounted))} />
+      <View style={styles.logout}>
+        <AppButton text="退出登录" height={44} radius={22} width="90%" testID="settings-logout" onPress={() => runFlow(logout(isMounted))} />
+      </View>
       <Gap size={50} />
     </Page>
   );
@@ -113,5 +115,6 @@ function CacheRow({ cache, isMounted }: { cache: CacheRowStore; isMounted: () =>
 }
 
 const styles = StyleSheet.create({
-  body: { flexGrow: 1, backgroundColor: palette.settingsBackground, paddingTop: 4, alignItems: 'stretch' },
+  body: { flexGrow: 1, backgroundColor: palette.settingsBackground, paddingTop: 4 },
+  logout: { alignItems: 'center' },
 });
