@@ -7,6 +7,7 @@ import { DeleteContentEvent, RefreshHomeEvent, UpdateContentEvent } from '../../
 import { listenForLikeChanges } from '../../state/likeStore';
 import { useBusEvent } from '../../state/useEvents';
 import { createPagedStore, PagedList, type PagedStore } from '../list';
+import { useAppActive } from '../useAppActive';
 import { usePageFocused } from '../usePageFocused';
 import { ContentCard } from './ContentCard';
 import type { PostItem } from './postItem';
@@ -16,7 +17,7 @@ import { createVideoGate, VideoGateContext } from './videoGate';
 export type WaterfallWidgetProps = PostListConfig & {
   /** Kept for the hosts' sake: every list here keeps its state while it is mounted. */
   cache?: boolean;
-  /** The host shows this list now (its tab is selected); videos play only then. */
+  /** The host shows this list now (its tab is selected); videos play only then, and not while the app is in the background. */
   active?: boolean;
   /** Shown instead of "暂无数据" when the list is empty; it can then be pulled. */
   emptyView?: ReactElement;
@@ -47,6 +48,7 @@ export function WaterfallWidget({ type, categoryId, keywords, isMyselfWrite, dra
   });
   const own = isMyselfWrite === true;
   const focused = usePageFocused();
+  const appActive = useAppActive();
   const { width, height } = useWindowDimensions();
   const [gate] = useState(createVideoGate);
 
@@ -65,7 +67,7 @@ export function WaterfallWidget({ type, categoryId, keywords, isMyselfWrite, dra
     };
   }, [store]);
 
-  useEffect(() => gate.setShown(active && focused), [gate, active, focused]);
+  useEffect(() => gate.setShown(active && focused && appActive), [gate, active, focused, appActive]);
   const coverHeight = Math.round(height / 3);
   const nicknameWidth = Math.max(0, width / 2 - 100);
   const renderItem = useCallback(
