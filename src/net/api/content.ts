@@ -4,6 +4,7 @@ import { ApiPath } from '../ApiPath';
 import { ApiResult } from '../ApiResult';
 import type { PickedMedia } from '../../platform/mediaPicker';
 import { HttpUtil, type ProgressCallback } from '../HttpUtil';
+import { pathId } from '../pathId';
 import { filePart } from '../uploadName';
 import { dataAsBool, decimalInt, recordOrNone, statusOf } from './read';
 
@@ -17,8 +18,11 @@ export async function getComment(
   commentId: number,
   page: number,
 ): Promise<CommentPageModel | null> {
+  // Every piece goes into the path: only integers ("0" for no parent, 0 for no comment).
+  const post = pathId(postId);
+  if (post === null || !/^\d{1,15}$/.test(parent) || !Number.isSafeInteger(commentId) || commentId < 0) return null;
   return recordOrNone(
-    await HttpUtil.get(`${ApiPath.content}/getComment/${postId}/${parent}/${commentId}`, { perpage: 10, page }),
+    await HttpUtil.get(`${ApiPath.content}/getComment/${post}/${parent}/${commentId}`, { perpage: 10, page }),
     CommentPageModel,
   );
 }
@@ -36,20 +40,29 @@ export async function writeComment(
   return result.status === true ? decimalInt(result.data, 'comment id') : null;
 }
 
+// The ids below go into request paths: anything but a positive integer (or its decimal text)
+// sends nothing and gives the neutral answer.
+
 export async function getContentDetail(id: string | number): Promise<ContentDetailModel | null> {
-  return recordOrNone(await HttpUtil.get(`${ApiPath.content}/detail/${id}`), ContentDetailModel);
+  const postId = pathId(id);
+  if (postId === null) return null;
+  return recordOrNone(await HttpUtil.get(`${ApiPath.content}/detail/${postId}`), ContentDetailModel);
 }
 
 /** Toggles the follow of a post's author. The answer is only logged: this always gives false. */
 export async function followAuthor(userId: string | number): Promise<boolean> {
-  const result = await HttpUtil.get(`${ApiPath.content}/follow/${userId}`, { _timstamp: Date.now() * 1000 });
+  const id = pathId(userId);
+  if (id === null) return false;
+  const result = await HttpUtil.get(`${ApiPath.content}/follow/${id}`, { _timstamp: Date.now() * 1000 });
   debugPrint(JSON.stringify(ApiResult.toJson(result)));
   return false;
 }
 
 /** Toggles the like; true when the post is now liked. */
 export async function likeContent(id: string | number): Promise<boolean> {
-  return dataAsBool(await HttpUtil.get(`${ApiPath.content}/like/${id}`));
+  const postId = pathId(id);
+  if (postId === null) return false;
+  return dataAsBool(await HttpUtil.get(`${ApiPath.content}/like/${postId}`));
 }
 
 export async function deleteContentImage(id: number, index: number): Promise<boolean> {

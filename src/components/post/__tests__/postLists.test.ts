@@ -10,7 +10,7 @@ import { deleteMyContent, DELETE_FAILED_TEXT, likePost } from '../cardActions';
 import type { PostItem } from '../postItem';
 import { postPageLoader, type PostListConfig } from '../postPaging';
 import { reloadEditedPost } from '../WaterfallWidget';
-import { writeContent } from '../../../net/api/content';
+import { followAuthor, getComment, getContentDetail, likeContent, writeContent } from '../../../net/api/content';
 import { TOGGLE_FAILED_TEXT } from '../../serverToggle';
 
 jest.mock('../../../app/navigation', () => ({ pushPage: jest.fn(), pushPageAndWait: jest.fn(async () => {}) }));
@@ -247,6 +247,16 @@ describe('ids that go into a request path', () => {
     [Number.MAX_SAFE_INTEGER + 1, null],
   ])('%j → %p', (value, id) => {
     expect(pathId(value)).toBe(id);
+  });
+
+  it('the shared post requests send nothing for an id that is not an integer', async () => {
+    const bad = '2/../../user/removeAccount';
+    expect(await getContentDetail(bad)).toBeNull();
+    expect(await likeContent(bad)).toBe(false);
+    expect(await followAuthor(bad)).toBe(false);
+    expect(await getComment(bad, '0', 0, 1)).toBeNull();
+    expect(await getComment('1', '0/../x', 0, 1)).toBeNull();
+    expect(await sent()).toEqual([]);
   });
 
   it('a card whose id is not an integer sends nothing when tapped', async () => {
