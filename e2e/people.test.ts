@@ -203,3 +203,73 @@ e2eTest('another user from a stat row: posts to the end, follow and unfollow, �
   await page.getByText('加入黑名单成功').waitFor();
   assert.deepEqual(await asked(server, '/v1/userBlacklist/addUser'), [`targetUserId=${userId}`]);
 });
+
+e2eTest('profile editing: avatar through the file chooser, nickname, bio, sex and address; 我的 shows them, after a reload too', async ({ page, server }) => {
+  await logInWithPassword(page);
+  await openMe(page);
+  await page.getByTestId('me-avatar').click();
+  const edit = page.getByTestId('edit-profile-page');
+  await edit.getByTestId('edit-sex-value').filter({ hasText: '女' }).waitFor();
+  assert.equal(await edit.getByTestId('edit-address-value').textContent(), '上海市 徐汇区');
+  assert.equal(await edit.getByTestId('edit-phone-value').textContent(), '13800000001');
+
+  // 相册 → "拒绝": the sheet stays, nothing is stored; "允许" → the file chooser.
+  await edit.getByTestId('edit-avatar').click();
+  await page.getByTestId('avatar-source-gallery').click();
+  await page.getByTestId('permission-storage-deny').click();
+  await page.getByTestId('avatar-source-sheet').waitFor();
+  assert.equal(await page.evaluate(() => localStorage.getItem('quillo.pref.showStoragePermissionTipDialog')), null);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('avatar-source-gallery').click();
+  await page.getByTestId('permission-storage-allow').click();
+  await (await chooser).setFiles('assets/img/me3.png');
+  await page.getByText('头像设置成功').waitFor();
+  const upload = (await server.control.requests()).filter((r) => r.path === '/v1/user/updateInfo');
+  assert.equal(upload.length, 1);
+
+  // Nickname: blanks around are not saved; an over-long one is refused.
+  await edit.getByTestId('edit-nickname').click();
+  const nick = page.getByTestId('edit-nickname-page');
+  await nick.getByTestId('edit-nickname-page-field').fill('  新昵称  ');
+  await nick.getByTestId('edit-nickname-page-save').click();
+  await nick.waitFor({ state: 'detached' });
+  await edit.getByTestId('edit-nickname-value').filter({ hasText: /^新昵称$/ }).waitFor();
+
+  await edit.getByTestId('edit-description').click();
+  const bio = page.getByTestId('edit-description-page');
+  await bio.getByTestId('edit-description-page-field').fill('a'.repeat(201));
+  await bio.getByTestId('edit-description-page-save').click();
+  await page.getByText('长度不能超过200个字符').waitFor();
+  await server.control.fault({ path: '/v1/user/updateInfo', kind: '500', times: 1 });
+  await bio.getByTestId('edit-description-page-field').fill('只收老相机');
+  await bio.getByTestId('edit-description-page-save').click();
+  await page.getByText('请输入个人简介').waitFor();
+  await bio.getByTestId('edit-description-page-save').click();
+  await bio.waitFor({ state: 'detached' });
+  await edit.getByTestId('edit-description-value').filter({ hasText: '只收老相机' }).waitFor();
+
+  await edit.getByTestId('edit-sex').click();
+  await page.getByTestId('sex-choice-1').click();
+  await edit.getByTestId('edit-sex-value').filter({ hasText: /^男$/ }).waitFor();
+
+  await edit.getByTestId('edit-address').click();
+  await page.getByTestId('province-sheet').getByText('广东省').click();
+  await page.getByTestId('city-sheet').getByText('深圳市').click();
+  await edit.getByTestId('edit-address-value').filter({ hasText: '广东省,深圳市' }).waitFor();
+  const forms = (await server.control.requests()).filter((r) => r.path === '/v1/user/updateInfo');
+  assert.equal(forms.length, 6);
+
+  await edit.getByTestId('page-back').click();
+  await edit.waitFor({ state: 'detached' });
+  await page.getByTestId('me-nickname').filter({ hasText: /^新昵称$/ }).waitFor();
+  await page.getByTestId('me-bio').filter({ hasText: '只收老相机' }).waitFor();
+  assert.ok((await page.getByTestId('me-avatar-image-picture').locator('img').first().getAttribute('src'))?.startsWith('blob:'));
+
+  await page.reload();
+  await page.getByTestId('home-page').waitFor();
+  await openMe(page);
+  await page.getByTestId('me-nickname').filter({ hasText: /^新昵称$/ }).waitFor();
+  await page.getByTestId('me-bio').filter({ hasText: '只收老相机' }).waitFor();
+  const src = await page.getByTestId('me-avatar-image-picture').locator('img').first().getAttribute('src');
+  assert.ok(src && /\/media\//.test(src), `the uploaded avatar after a reload: ${src}`);
+});

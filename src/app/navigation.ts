@@ -99,3 +99,34 @@ export function pushPageAndWait<P extends PageName>(page: P, ...args: Args<P>): 
     });
   });
 }
+
+const results = new Map<string, unknown>();
+
+/**
+ * Pushes a page that may close with a result, and settles with that result once the page has left
+ * the stack (undefined when it was left by back). The page hands its result over with
+ * `setPageResult(route.key, value)` and then closes through its own navigation.
+ */
+export async function pushPageForResult<T, P extends PageName = PageName>(page: P, ...args: Args<P>): Promise<T | undefined> {
+  if (!navigationRef.isReady()) return undefined;
+  const before = routeKeys(navigationRef.getRootState());
+  navigationRef.dispatch(StackActions.push(page, args[0]));
+  const pushed = navigationRef.getRootState()?.routes.find((r) => !before.has(r.key))?.key;
+  if (!pushed) return undefined;
+  await new Promise<void>((resolve) => {
+    const unsubscribe = navigationRef.addListener('state', () => {
+      if (!routeKeys(navigationRef.getRootState()).has(pushed)) {
+        unsubscribe();
+        resolve();
+      }
+    });
+  });
+  const result = results.get(pushed) as T | undefined;
+  results.delete(pushed);
+  return result;
+}
+
+/** The result the page with this route key closes with (the last one set wins). */
+export function setPageResult(routeKey: string, value: unknown): void {
+  results.set(routeKey, value);
+}

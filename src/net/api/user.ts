@@ -8,6 +8,8 @@ import { AppGlobal } from '../../state/AppGlobal';
 import { ApiPath } from '../ApiPath';
 import type { ApiResult } from '../ApiResult';
 import { HttpUtil } from '../HttpUtil';
+import type { PickedMedia } from '../../platform/mediaPicker';
+import { filePart } from '../uploadName';
 import { dataAsBool, recordOrNone, statusOf } from './read';
 
 export type DeviceInfo = Record<string, unknown>;
@@ -81,8 +83,8 @@ export type ProfileChange = {
   birthday?: string | null;
   address?: string | null;
   sex?: string | null;
-  /** A local picture that becomes the new avatar. */
-  avatar?: string | null;
+  /** A picked picture that becomes the new avatar. */
+  avatar?: PickedMedia | null;
 };
 
 /** Sends the user id and the one field that changed; the others are left out. */
@@ -97,7 +99,7 @@ export async function updateInfo(change: ProfileChange): Promise<boolean> {
       address: change.address ?? null,
       sex: change.sex ?? null,
     },
-    files: change.avatar ? [{ field: 'files', path: change.avatar }] : [],
+    files: change.avatar ? [filePart('files', change.avatar)] : [],
   });
   return statusOf(result);
 }

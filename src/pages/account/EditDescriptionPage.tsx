@@ -1,7 +1,9 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
-import { COMING_NOTE, PlaceholderPage } from '../../components/PlaceholderPage';
+import type { RootStackParamList } from '@/app/navigation';
+import { TextEditorPage } from './edit/TextEditorPage';
 
-/** Stands in until this page is built, so every opener can already reach it with its arguments. */
 export function EditDescriptionPage() {
-  return <PlaceholderPage title="" testID="edit-description-page" note={COMING_NOTE} />;
+  const { userId } = useRoute<RouteProp<RootStackParamList, 'EditDescriptionPage'>>().params;
+  return <TextEditorPage field="description" userId={userId} testID="edit-description-page" />;
 }

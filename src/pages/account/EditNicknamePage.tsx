@@ -1,7 +1,9 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
-import { COMING_NOTE, PlaceholderPage } from '../../components/PlaceholderPage';
+import type { RootStackParamList } from '@/app/navigation';
+import { TextEditorPage } from './edit/TextEditorPage';
 
-/** Stands in until this page is built, so every opener can already reach it with its arguments. */
 export function EditNicknamePage() {
-  return <PlaceholderPage title="" testID="edit-nickname-page" note={COMING_NOTE} />;
+  const { userId } = useRoute<RouteProp<RootStackParamList, 'EditNicknamePage'>>().params;
+  return <TextEditorPage field="nickname" userId={userId} testID="edit-nickname-page" />;
 }

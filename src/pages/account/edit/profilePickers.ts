@@ -1,0 +1,58 @@
+import { confirmCameraPermissionTip, confirmStoragePermissionTip } from '@/components/permission';
+import { openSheet } from '@/components/sheet';
+import { ALL_CITIES, SEX_CHOICES } from './profileEdits';
+import { loadProvinces } from './regions';
+
+export type AvatarSource = 'gallery' | 'camera';
+
+/**
+ * The avatar's source tiles. Each asks its one-time explanation first; "拒绝" leaves the sheet
+ * open, since the dialog lies over the sheet route rather than replacing it.
+ */
+export function chooseAvatarSource(): Promise<AvatarSource | null> {
+  return openSheet<AvatarSource>({
+    testID: 'avatar-source-sheet',
+    rows: [
+      { value: 'gallery', label: '相册', testID: 'avatar-source-gallery', icon: 'photo-library' },
+      { value: 'camera', label: '拍照', testID: 'avatar-source-camera', icon: 'photo-camera' },
+    ],
+    handle: false,
+    layout: { tiles: true, height: 120 },
+    confirm: (source) => (source === 'camera' ? confirmCameraPermissionTip() : confirmStoragePermissionTip()),
+  });
+}
+
+/** "不限", "男" or "女"; null for "取消" or any other way out. */
+export async function chooseSex(): Promise<string | null> {
+  const choice = await openSheet<string>({
+    testID: 'sex-sheet',
+    rows: [...SEX_CHOICES.map((s, i) => ({ value: s, label: s, testID: `sex-choice-${i}` })), { value: '', label: '取消', testID: 'sex-cancel' }],
+  });
+  return choice ? choice : null;
+}
+
+/**
+ * A province, then one of its cities or "全部". Nothing is chosen until a province is; leaving the
+ * city sheet any other way gives null, so nothing is saved.
+ */
+export async function chooseAddress(maxHeight: number): Promise<{ province: string; city: string } | null> {
+  const provinces = await loadProvinces();
+  const p = await openSheet<string>({
+    testID: 'province-sheet',
+    maxHeight,
+    rows: [...provinces.map((x, i) => ({ value: String(i), label: x.name, testID: `province-${i}` })), { value: 'cancel', label: '取消', testID: 'province-cancel' }],
+  });
+  const province = p !== null && p !== 'cancel' ? provinces[Number(p)] : undefined;
+  if (!province) return null;
+  const c = await openSheet<string>({
+    testID: 'city-sheet',
+    maxHeight,
+    rows: [
+      { value: 'all', label: ALL_CITIES, testID: 'city-all' },
+      ...province.cities.map((name, i) => ({ value: String(i), label: name, testID: `city-${i}` })),
+      { value: 'cancel', label: '取消', testID: 'city-cancel' },
+    ],
+  });
+  if (c === null || c === 'cancel') return null;
+  return { province: province.name, city: c === 'all' ? ALL_CITIES : province.cities[Number(c)] };
+}
