@@ -131,6 +131,12 @@ e2eTest('存草稿 saves a draft; 拒绝 keeps the sheet and asks again; 允许 
   await toast(page, '存草稿成功');
   const [write] = await writes(server);
   assert.ok(write.form?.fields.some(([k, v]) => k === 'draft' && v === 'true'));
+
+  await page.getByTestId('home-tab-3').click();
+  await page.getByTestId('me-grid-posts').click();
+  const mine = page.getByTestId('my-content-page');
+  await mine.getByTestId('my-content-tab-1').click();
+  await mine.getByTestId('my-drafts').locator('[data-testid^="post-card-"]').filter({ hasText: '旅行包 30L' }).first().waitFor();
 });
 
 e2eTest('switching tabs keeps the form; each missing field is told in order; a failing server keeps the form', async ({ page, server }) => {
@@ -232,4 +238,54 @@ e2eTest('a file over 50 MB is told before sending; a picture over 5000 px goes u
   const image = mine.records.find((r) => r.title === '超长全景图')!.image[0];
   const bytes = Buffer.from(await (await fetch(image)).arrayBuffer());
   assert.equal(bytes.readUInt32BE(16), 5000, 'width in the PNG header');
+});
+
+e2eTest('editing from 我的发布: delete the kept pictures one by one, add one, 保存, and the card shows the new cover', async ({ page, server }) => {
+  await logInWithPassword(page, '13800000008');
+  await page.getByTestId('home-tab-3').click();
+  await page.getByTestId('me-page').waitFor();
+  await page.getByTestId('me-grid-posts').click();
+  const mine = page.getByTestId('my-content-page');
+  const card = mine.getByTestId('my-published').locator('[data-testid^="post-card-"]').filter({ hasText: '运动背包 30L 防水' }).first();
+  await card.waitFor();
+  const key = ((await card.getAttribute('data-testid')) ?? '').replace('post-card-', '');
+  await mine.getByTestId(`post-card-${key}-edit`).click();
+
+  const editor = page.getByTestId('edit-content-page');
+  assert.equal(await editor.getByTestId('post-title').inputValue(), '运动背包 30L 防水');
+  assert.equal(await editor.getByTestId('post-channel-label').textContent(), '箱包');
+  await editor.getByTestId('post-tile-1').waitFor();
+  await server.control.clearRequests();
+  await editor.getByTestId('post-tile-1-remove').click();
+  await editor.getByTestId('post-tile-1').waitFor({ state: 'detached' });
+  await editor.getByTestId('post-tile-0-remove').click();
+  await editor.getByTestId('post-tile-0').waitFor({ state: 'detached' });
+  const deletions = (await server.control.requests()).filter((r) => r.path === '/v1/content/deleteContentImage');
+  assert.deepEqual(
+    deletions.map((r) => new URLSearchParams(r.rawQuery).get('index')),
+    ['1', '0'],
+  );
+  // Nothing left and nothing new: the save says so.
+  await editor.getByTestId('edit-save').click();
+  await toast(page, '请选择图片');
+
+  await editor.getByTestId('post-add-media').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('media-source-gallery').click();
+  await (await chooser).setFiles([pictureFile('new-cover.png')]);
+  await editor.getByTestId('post-tile-0-image').waitFor();
+  await editor.getByTestId('edit-save').click();
+  await toast(page, '保存成功');
+  const [write] = await writes(server);
+  assert.deepEqual(write.form?.files.map((f) => f.filename), ['new-cover.png']);
+
+  await editor.getByTestId('page-back').click();
+  await page.waitForFunction(
+    (id) => {
+      const cover = document.querySelector(`[data-testid="post-card-${id}-cover"] img`);
+      return !!cover && /\/media\/upload\/.*new-cover\.png/.test(cover.getAttribute('src') ?? '');
+    },
+    key,
+    { timeout: 30_000 },
+  );
 });
