@@ -157,3 +157,74 @@ e2eTest('a newcomer\'s empty 关注 recommends people; after a follow and a pull
   assert.ok((await asked(server, FOLLOW)).some((q) => q.get('page') === '1'));
   await screenshot(page, 'follow-after-pull');
 });
+
+type ProfilePage = { records: { id: string; image: string[] | null }[] };
+
+async function poll(check: () => Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > until) assert.fail(what);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** The gallery page a person sees now: the one whose left edge is at the screen's. */
+async function shownGalleryPage(page: Page): Promise<{ testID: string; src: string | null } | null> {
+  return page.evaluate(() => {
+    for (const el of document.querySelectorAll('[data-testid^="gallery-page-"]')) {
+      const id = el.getAttribute('data-testid') ?? '';
+      if (!/^gallery-page-\d+$/.test(id)) continue;
+      const box = el.getBoundingClientRect();
+      if (Math.abs(box.left) < 2 && box.width > 0) return { testID: id, src: el.querySelector('img')?.getAttribute('src') ?? null };
+    }
+    return null;
+  });
+}
+
+e2eTest('the gallery from a profile: opened on the last picture, a swipe wraps to the first, which downloads under its own name', async ({ page, server }) => {
+  await logInWithPassword(page, NEWCOMER_PHONE);
+  await page.getByTestId('feed-tab-0').click();
+  const open = page.getByTestId('recommend-card-0-open');
+  await open.waitFor();
+  await tap(page, open);
+  await page.getByTestId('user-profile-page').waitFor();
+
+  const me = await login(server.url, NEWCOMER_PHONE);
+  const recommended = await api<{ id: string }[]>(server.url, 'GET', '/v1/user/recommentFollowUser', { token: me.token });
+  const posts = await api<ProfilePage>(server.url, 'GET', '/v1/user/viewMyProfile', {
+    token: me.token,
+    query: { userId: recommended[0].id, perpage: 5, page: 1 },
+  });
+  const post = posts.records.find((p) => (p.image?.length ?? 0) >= 2 && p.image!.every((u) => u.endsWith('.png')));
+  assert.ok(post, 'a post with several pictures');
+  const media = post.image!;
+  const lastTile = page.getByTestId(`profile-post-${post.id}-media-${media.length - 1}`);
+  await swipeUntil(page, () => isOnScreen(lastTile), { maxSwipes: 10 });
+  await tap(page, lastTile);
+  await page.getByTestId('media-gallery-page').waitFor();
+
+  // Once the page has slid in, the tapped picture is the one on screen.
+  await poll(async () => (await shownGalleryPage(page))?.src === media[media.length - 1], 'opens on the tapped picture');
+  await screenshot(page, 'gallery');
+
+  // Forward from the last picture comes the first.
+  await swipeUntil(page, async () => (await shownGalleryPage(page))?.src === media[0], {
+    from: { x: 360, y: 450 },
+    to: { x: 40, y: 450 },
+    durationMs: 250,
+    settleMs: 900,
+    maxSwipes: 3,
+  });
+  const shown = await shownGalleryPage(page);
+  assert.ok(shown);
+
+  const download = page.waitForEvent('download');
+  await tap(page, page.getByTestId(`${shown.testID}-download`));
+  const file = await download;
+  assert.equal(file.suggestedFilename(), media[0].split('/').pop());
+  await page.getByText('图片已保存到相册').last().waitFor();
+
+  await page.getByTestId('media-gallery-back').click();
+  await page.getByTestId('media-gallery-page').waitFor({ state: 'detached' });
+  assert.ok(await isOnScreen(lastTile), 'the profile is as it was');
+});
