@@ -243,7 +243,7 @@ e2eTest('profile editing: avatar through the file chooser, nickname, bio, sex an
   await server.control.fault({ path: '/v1/user/updateInfo', kind: '500', times: 1 });
   await bio.getByTestId('edit-description-page-field').fill('只收老相机');
   await bio.getByTestId('edit-description-page-save').click();
-  await page.getByText('请输入个人简介').waitFor();
+  await page.getByTestId('overlay-toast-card').getByText('请输入个人简介').waitFor();
   await bio.getByTestId('edit-description-page-save').click();
   await bio.waitFor({ state: 'detached' });
   await edit.getByTestId('edit-description-value').filter({ hasText: '只收老相机' }).waitFor();
@@ -272,4 +272,52 @@ e2eTest('profile editing: avatar through the file chooser, nickname, bio, sex an
   await page.getByTestId('me-bio').filter({ hasText: '只收老相机' }).waitFor();
   const src = await page.getByTestId('me-avatar-image-picture').locator('img').first().getAttribute('src');
   assert.ok(src && /\/media\//.test(src), `the uploaded avatar after a reload: ${src}`);
+});
+
+e2eTest('profile editing refuses bad input and keeps the old value on failure; the calendar saves its day', async ({ page, server }) => {
+  await logInWithPassword(page);
+  await openMe(page);
+  await page.getByTestId('me-avatar').click();
+  const edit = page.getByTestId('edit-profile-page');
+  await edit.getByTestId('edit-nickname').click();
+  const nick = page.getByTestId('edit-nickname-page');
+  await nick.getByTestId('edit-nickname-page-save').click();
+  await page.waitForTimeout(300);
+  assert.equal((await server.control.requests()).filter((r) => r.path === '/v1/user/updateInfo').length, 0, 'an empty field sends nothing');
+  await nick.getByTestId('edit-nickname-page-field').fill('   ');
+  await nick.getByTestId('edit-nickname-page-save').click();
+  await page.getByTestId('overlay-toast-card').getByText('请输入昵称').waitFor();
+  await nick.getByTestId('page-back').click();
+  await nick.waitFor({ state: 'detached' });
+  assert.equal(await edit.getByTestId('edit-nickname-value').textContent(), '小林');
+
+  // A failed avatar upload: the toast, and the row shows the old avatar again.
+  const oldSrc = await edit.getByTestId('edit-avatar-image-picture').locator('img').first().getAttribute('src');
+  await server.control.fault({ path: '/v1/user/updateInfo', kind: '500', times: 1 });
+  await edit.getByTestId('edit-avatar').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('avatar-source-gallery').click();
+  await page.getByTestId('permission-storage-allow').click();
+  await (await chooser).setFiles('assets/img/me4.png');
+  await page.getByText('头像设置失败').waitFor();
+  await page.waitForFunction(
+    (src) => document.querySelector('[data-testid="edit-profile-page"] [data-testid="edit-avatar-image-picture"] img')?.getAttribute('src') === src,
+    oldSrc,
+  );
+
+  // Sex: a failed save keeps the row.
+  await server.control.fault({ path: '/v1/user/updateInfo', kind: '500', times: 1 });
+  await edit.getByTestId('edit-sex').click();
+  await page.getByTestId('sex-choice-1').click();
+  await page.getByText('性别设置失败').waitFor();
+  assert.equal(await edit.getByTestId('edit-sex-value').textContent(), '女');
+
+  // The calendar opens on today; saving it writes today as y/M/d.
+  await edit.getByTestId('edit-birthday').click();
+  await page.getByRole('button', { name: '保存' }).last().click();
+  const d = new Date();
+  const today = `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`;
+  await edit.getByTestId('edit-birthday-value').filter({ hasText: today }).waitFor();
+  const last = (await server.control.requests()).filter((r) => r.path === '/v1/user/updateInfo').pop();
+  assert.ok(JSON.stringify(last).includes(today), JSON.stringify(last));
 });
