@@ -12,6 +12,24 @@ const MARKER = '.quillo-build.json';
 const INPUT_DIRS = ['src', 'assets', 'public'];
 const INPUT_FILES = ['index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json', 'tsconfig.json'];
 const TAIL_LINES = 60;
+
+/**
+ * Every export drops unused exports and inlines single-use modules: a third less script at
+ * start-up. `.env` sets the same for the Android release build, whose bundle the Gradle plugin
+ * exports outside these scripts. A value already in the environment wins (`=0` turns it off).
+ */
+const BUNDLER_FLAGS = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+/**
+ * The bundler flags as they apply to `env`: ours unless `env` sets its own.
+ * @param {Record<string, string | undefined>} env
+ * @returns {Record<string, string>}
+ */
+function bundlerFlags(env) {
+  const flags = {};
+  for (const [k, v] of Object.entries(BUNDLER_FLAGS)) flags[k] = env[k] ?? v;
+  return flags;
+}
 const KEPT_CACHES = 6;
 
 /**
@@ -41,13 +59,13 @@ function walk(dir, out) {
 }
 
 /** Names, sizes and modification times of everything the bundle is made from, with the settings. */
-function inputFingerprint(platform, env) {
+function inputFingerprint(platform, env, extraArgs) {
   const files = [];
   for (const d of INPUT_DIRS) walk(path.join(ROOT, d), files);
   for (const f of INPUT_FILES) files.push(path.join(ROOT, f));
   files.sort();
   const hash = crypto.createHash('sha256');
-  hash.update(JSON.stringify({ platform, settings: publicSettings(env) }));
+  hash.update(JSON.stringify({ platform, settings: publicSettings(env), flags: bundlerFlags(env), extraArgs }));
   for (const f of files) {
     try {
       const st = fs.statSync(f);
@@ -74,7 +92,11 @@ function readMarker(outDir) {
  */
 function metroTmpDir(env) {
   const base = path.join(os.tmpdir(), 'quillo-metro');
-  const key = crypto.createHash('sha256').update(JSON.stringify(publicSettings(env))).digest('hex').slice(0, 16);
+  const key = crypto
+    .createHash('sha256')
+    .update(JSON.stringify([publicSettings(env), bundlerFlags(env)]))
+    .digest('hex')
+    .slice(0, 16);
   const dir = path.join(base, key);
   fs.mkdirSync(dir, { recursive: true });
   const now = new Date();
@@ -107,13 +129,14 @@ function bundleSummary(lines) {
 /**
  * Exports the app for `platform` into `outDir` with the environment `env` (EXPO_PUBLIC_* values
  * are inlined from it). With `reuse`, an export with the same inputs is kept as it is.
+ * `extraArgs` go to `expo export` as they are (the benchmark asks for `--no-bytecode`).
  * Resolves to { ok, reused, seconds, summary, tail }: `tail` is the last lines of the output.
- * @param {{ platform: 'web' | 'android', outDir: string, env?: Record<string, string | undefined>, reuse?: boolean }} options
+ * @param {{ platform: 'web' | 'android', outDir: string, env?: Record<string, string | undefined>, reuse?: boolean, extraArgs?: string[] }} options
  * @returns {Promise<{ ok: boolean, reused: boolean, seconds: number, summary: string, tail: string[], code?: number | null }>}
  */
-function exportApp({ platform, outDir, env = process.env, reuse = false }) {
+function exportApp({ platform, outDir, env = process.env, reuse = false, extraArgs = [] }) {
   const absOut = path.resolve(ROOT, outDir);
-  const fingerprint = inputFingerprint(platform, env);
+  const fingerprint = inputFingerprint(platform, env, extraArgs);
   if (reuse && fs.existsSync(path.join(absOut, 'index.html')) && readMarker(absOut)?.fingerprint === fingerprint) {
     return Promise.resolve({ ok: true, reused: true, seconds: 0, summary: 'unchanged, reused', tail: [] });
   }
@@ -122,6 +145,7 @@ function exportApp({ platform, outDir, env = process.env, reuse = false }) {
   const expoBin = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
   const childEnv = {
     ...env,
+    ...bundlerFlags(env),
     TMPDIR: metroTmpDir(env),
     // Plain, non-interactive output without spinners, and nothing sent anywhere.
     CI: '1',
@@ -130,7 +154,7 @@ function exportApp({ platform, outDir, env = process.env, reuse = false }) {
   return new Promise((resolve) => {
     const lines = [];
     let pending = '';
-    const child = spawn(process.execPath, [expoBin, 'export', '--platform', platform, '--output-dir', absOut], {
+    const child = spawn(process.execPath, [expoBin, 'export', '--platform', platform, '--output-dir', absOut, ...extraArgs], {
       cwd: ROOT,
       env: childEnv,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -163,4 +187,4 @@ function exportApp({ platform, outDir, env = process.env, reuse = false }) {
   });
 }
 
-module.exports = { exportApp, publicSettings, readMarker, ROOT };
+module.exports = { bundlerFlags, exportApp, publicSettings, readMarker, ROOT };
