@@ -1,21 +1,27 @@
 // Start-up time of the app's web build against a minimal Expo app made with the same toolchain:
-// navigation start to the first frame of the home shell, in Chromium with 4× CPU throttling,
-// over cold loads (HTTP cache off). Also prints the sizes of the app's web and Android bundles.
-// Run: npm run bench:startup [-- --runs 10]
-import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
+// navigation start to the first frame of the home shell, in Chromium at 1× and 4× CPU
+// throttling, over cold loads (HTTP cache off), the two apps' loads interleaved so that a busy
+// machine slows both alike. Also prints every script loaded before that frame, the session's
+// request chain, and the Android bundle as a release build compiles it.
+// Run: npm run bench:startup [-- --runs 15]
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { launchChromium, newPhoneContext } from '../e2e/browser';
 import { logInWithPassword } from '../e2e/session';
-import { exportApp, ROOT } from '../scripts/lib/expoExport';
+import { bundlerFlags, exportApp, ROOT } from '../scripts/lib/expoExport';
 import { freePort } from '../scripts/lib/ports';
 import { spawnServer, type SpawnedServer } from '../server/harness';
 
 const MARK = 'quillo-home-first-frame';
-const CPU_SLOWDOWN = 4;
+const CPU_RATES = [1, 4] as const;
 const MINIMAL_DIR = path.join(ROOT, 'bench', 'minimal-app');
 const OUT = path.join(ROOT, 'bench', 'results');
+// What React Native's Gradle plugin passes to hermesc for a release build.
+const RELEASE_HERMES_FLAGS = ['-O', '-output-source-map'];
+const HERMESC = path.join(ROOT, 'node_modules', 'hermes-compiler', 'hermesc', 'linux64-bin', 'hermesc');
 
 function arg(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -23,11 +29,18 @@ function arg(name: string, fallback: number): number {
   return Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
-function median(values: number[]): number {
+/** Linear-interpolated quantile `q` (0…1) of `values`. */
+function quantile(values: number[], q: number): number {
   const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+  const at = (s.length - 1) * q;
+  const lo = Math.floor(at);
+  const hi = Math.ceil(at);
+  return s[lo] + (s[hi] - s[lo]) * (at - lo);
 }
+
+const quartiles = (values: number[]) => [0.25, 0.5, 0.75].map((q) => quantile(values, q)) as [number, number, number];
+const ms = (n: number) => `${n.toFixed(0)}`;
+const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
 
 function filesUnder(dir: string, match: RegExp): string[] {
   if (!existsSync(dir)) return [];
@@ -37,7 +50,6 @@ function filesUnder(dir: string, match: RegExp): string[] {
 }
 
 const bytes = (files: string[]) => files.reduce((sum, f) => sum + statSync(f).size, 0);
-const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
 
 function exportMinimal(outDir: string): Promise<void> {
   const link = path.join(MINIMAL_DIR, 'node_modules');
@@ -47,7 +59,12 @@ function exportMinimal(outDir: string): Promise<void> {
     const child = spawn(
       process.execPath,
       [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir],
-      { cwd: MINIMAL_DIR, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' }, stdio: ['ignore', 'pipe', 'pipe'] },
+      {
+        cwd: MINIMAL_DIR,
+        // The same bundler flags as the app's exports, so the two differ only in what they hold.
+        env: { ...process.env, ...bundlerFlags(process.env), CI: '1', EXPO_NO_TELEMETRY: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
     );
     let tail = '';
     child.stdout.on('data', (c: Buffer) => (tail = (tail + c.toString()).slice(-2000)));
@@ -56,39 +73,86 @@ function exportMinimal(outDir: string): Promise<void> {
   });
 }
 
-/** One cold load in a fresh page of `context`; milliseconds from navigation start to the mark. */
-async function coldLoad(context: BrowserContext, url: string): Promise<number> {
+type Request = { path: string; start: number; end: number };
+type Load = { firstFrame: number; scripts: { path: string; bytes: number }[]; requests: Request[] };
+
+/** One cold load in a fresh page of `context` at `cpu`× slowdown, up to the first-frame mark. */
+async function coldLoad(context: BrowserContext, url: string, cpu: number): Promise<Load> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
-      (mark) => performance.getEntriesByName(mark, 'mark')[0]?.startTime ?? null,
+      // No named helpers in here: tsx would wrap them in a `__name` the page does not have.
+      (mark) => {
+        const at = performance.getEntriesByName(mark, 'mark')[0]?.startTime;
+        if (at == null) return null;
+        const before = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.startTime < at)
+          .map((e) => ({ e, path: new URL(e.name).pathname }));
+        return {
+          firstFrame: at,
+          scripts: before
+            .filter(({ e, path }) => e.initiatorType === 'script' || path.endsWith('.js'))
+            .map(({ e, path }) => ({ path, bytes: e.decodedBodySize })),
+          requests: before
+            .filter(({ e }) => e.initiatorType === 'xmlhttprequest' || e.initiatorType === 'fetch')
+            .map(({ e, path }) => ({ path, start: e.startTime, end: e.responseEnd })),
+        };
+      },
       MARK,
       { timeout: 120_000, polling: 50 },
     );
-    return (await handle.jsonValue()) as number;
+    return (await handle.jsonValue()) as Load;
   } finally {
     await page.close();
   }
 }
 
+/** The Android bundle as plain script, compiled by hermesc as a release build does. */
+function androidSizes(exportDir: string): string[] {
+  const scripts = filesUnder(path.join(exportDir, '_expo'), /\.(js|hbc)$/);
+  const js = scripts.filter((f) => f.endsWith('.js'));
+  const lines = [`  Android script       ${kib(bytes(scripts))} (${js.length ? 'plain JavaScript, minified' : 'as exported'})`];
+  if (!js.length || !existsSync(HERMESC)) {
+    lines.push('  (no hermesc in node_modules: bytecode size not measured)');
+    return lines;
+  }
+  const tmp = mkdtempSync(path.join(os.tmpdir(), 'quillo-hbc-'));
+  try {
+    const compile = (flags: string[], name: string) => {
+      const out = path.join(tmp, name);
+      execFileSync(HERMESC, ['-emit-binary', ...flags, '-out', out, js[0]], { stdio: 'ignore' });
+      return statSync(out).size;
+    };
+    lines.push(`  Android release      ${kib(compile(RELEASE_HERMES_FLAGS, 'release.hbc'))} (hermesc ${RELEASE_HERMES_FLAGS.join(' ')})`);
+    lines.push(`  Android, no debug    ${kib(compile(['-O', '-g0'], 'g0.hbc'))} (hermesc -O -g0)`);
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+  return lines;
+}
+
 async function main() {
-  const runs = arg('runs', 10);
+  const runs = arg('runs', 15);
   const port = await freePort('127.0.0.1');
-  console.log('building the app (web and Android) and the minimal app …');
+  const flags = Object.entries(bundlerFlags(process.env))
+    .map(([k, v]) => `${k}=${v}`)
+    .join(' ');
+  console.log(`building the app (web, Android) and the minimal app with ${flags} …`);
   const appWeb = path.join(OUT, 'app-web');
   const appAndroid = path.join(OUT, 'app-android');
   const minimalWeb = path.join(OUT, 'minimal-web');
   const env: Record<string, string | undefined> = { ...process.env, EXPO_PUBLIC_API_HOST: `127.0.0.1:${port}` };
-  for (const [platform, outDir] of [
-    ['web', appWeb],
-    ['android', appAndroid],
+  for (const [platform, outDir, extraArgs] of [
+    ['web', appWeb, []],
+    // Plain script, so that hermesc below compiles it as the release build does.
+    ['android', appAndroid, ['--no-bytecode']],
   ] as const) {
-    const result = await exportApp({ platform, outDir, env, reuse: true });
+    const result = await exportApp({ platform, outDir, env, reuse: true, extraArgs: [...extraArgs] });
     if (!result.ok) throw new Error(`the ${platform} export failed:\n${result.tail.join('\n')}`);
   }
   await exportMinimal(minimalWeb);
@@ -107,29 +171,69 @@ async function main() {
     await logInWithPassword(setup);
     await setup.close();
 
-    const app: number[] = [];
-    const minimal: number[] = [];
+    const loads = new Map<string, Load[]>();
+    const record = (key: string, load: Load) => loads.set(key, [...(loads.get(key) ?? []), load]);
     for (let i = 0; i < runs; i++) {
-      app.push(await coldLoad(appContext, appServer.url));
-      const minimalContext = await newPhoneContext(browser, minimalServer.url);
-      minimal.push(await coldLoad(minimalContext, minimalServer.url));
-      await minimalContext.close();
-      process.stdout.write(`  run ${i + 1}/${runs}: app ${app[i].toFixed(0)} ms, minimal ${minimal[i].toFixed(0)} ms\n`);
+      const line: string[] = [];
+      for (const cpu of CPU_RATES) {
+        const app = await coldLoad(appContext, appServer.url, cpu);
+        const minimalContext = await newPhoneContext(browser, minimalServer.url);
+        const minimal = await coldLoad(minimalContext, minimalServer.url, cpu);
+        await minimalContext.close();
+        record(`app ${cpu}`, app);
+        record(`minimal ${cpu}`, minimal);
+        line.push(`${cpu}×: app ${ms(app.firstFrame)} ms, minimal ${ms(minimal.firstFrame)} ms`);
+      }
+      process.stdout.write(`  run ${i + 1}/${runs}  ${line.join('   ')}\n`);
     }
     await appContext.close();
 
-    const appMedian = median(app);
-    const minimalMedian = median(minimal);
-    console.log(`\nfirst frame, median of ${runs} cold loads at ${CPU_SLOWDOWN}× CPU slowdown:`);
-    console.log(`  app home shell   ${appMedian.toFixed(0)} ms`);
-    console.log(`  minimal Expo app ${minimalMedian.toFixed(0)} ms`);
-    console.log(`  ratio            ${(appMedian / minimalMedian).toFixed(2)}`);
-    console.log('bundles:');
+    console.log(`\nfirst frame (ms from navigation start), quartiles Q1 / median / Q3 of ${runs} cold loads:`);
+    for (const cpu of CPU_RATES) {
+      const app = quartiles(loads.get(`app ${cpu}`)!.map((l) => l.firstFrame));
+      const minimal = quartiles(loads.get(`minimal ${cpu}`)!.map((l) => l.firstFrame));
+      console.log(
+        `  ${cpu}× CPU  app ${app.map(ms).join(' / ')}   minimal ${minimal.map(ms).join(' / ')}   ratio of medians ${(app[1] / minimal[1]).toFixed(2)}`,
+      );
+    }
+
+    // Scripts are the same on every load; the last one at 1× stands for all.
+    const last = loads.get('app 1')!.at(-1)!;
+    const minimalLast = loads.get('minimal 1')!.at(-1)!;
+    const sum = (l: Load) => l.scripts.reduce((s, x) => s + x.bytes, 0);
+    console.log('\nscript loaded before the first frame:');
+    for (const s of last.scripts) console.log(`  ${path.basename(s.path).padEnd(52)} ${kib(s.bytes)}`);
+    console.log(`  app, all of it        ${kib(sum(last))} in ${last.scripts.length} files`);
+    console.log(`  minimal app           ${kib(sum(minimalLast))} in ${minimalLast.scripts.length} files`);
     const appChunks = filesUnder(path.join(appWeb, '_expo'), /\.js$/);
-    const entry = appChunks.filter((f) => path.basename(f).startsWith('index-'));
-    console.log(`  app web      ${kib(bytes(entry))} at start-up, ${kib(bytes(appChunks))} with the pages loaded later`);
-    console.log(`  app Android  ${kib(bytes(filesUnder(path.join(appAndroid, '_expo'), /\.(hbc|js)$/)))}`);
-    console.log(`  minimal web  ${kib(bytes(filesUnder(path.join(minimalWeb, '_expo'), /\.js$/)))}`);
+    console.log(`  app, every chunk      ${kib(bytes(appChunks))} with the pages loaded later`);
+
+    // The session set-up asks the server one request after another before the shell can draw.
+    console.log('\nrequests before the first frame (1× CPU, median round trip):');
+    const byPath = new Map<string, number[]>();
+    const chains: number[] = [];
+    const isSession = (r: Request) => r.path.startsWith('/v1/');
+    for (const load of loads.get('app 1')!) {
+      for (const r of load.requests) byPath.set(r.path, [...(byPath.get(r.path) ?? []), r.end - r.start]);
+      chains.push(load.requests.filter(isSession).reduce((s, r) => s + (r.end - r.start), 0));
+    }
+    for (const [p, trips] of byPath) {
+      const note = p.startsWith('/v1/') ? '' : '  (not part of the session)';
+      console.log(`  ${p.padEnd(40)} ${ms(quantile(trips, 0.5)).padStart(4)} ms in ${trips.length} of ${runs} loads${note}`);
+    }
+    const chain = quantile(chains, 0.5);
+    const minimal1 = quantile(
+      loads.get('minimal 1')!.map((l) => l.firstFrame),
+      0.5,
+    );
+    console.log(`  session chain                            ${ms(chain).padStart(4)} ms`);
+    console.log(
+      `  goal at 1×: 1.3 × minimal + session chain = ${ms(1.3 * minimal1)} + ${ms(chain)} = ${ms(1.3 * minimal1 + chain)} ms` +
+        ` (app now ${ms(quantile(loads.get('app 1')!.map((l) => l.firstFrame), 0.5))} ms)`,
+    );
+
+    console.log('\nAndroid:');
+    for (const l of androidSizes(appAndroid)) console.log(l);
   } finally {
     await browser?.close().catch(() => {});
     await appServer?.stop();
