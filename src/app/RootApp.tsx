@@ -1,13 +1,15 @@
 import React from 'react';
 import { palette } from '@/components/palette';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+// The root view alone: the package's index also reaches for reanimated, which must not load at
+// start-up.
+import GestureHandlerRootView from 'react-native-gesture-handler/src/components/GestureHandlerRootView';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
-import { notifyPageChange, OverlayHost } from '../components';
+import { notifyPageChange, OverlayHost } from '../components/overlay';
 import { AppGlobal } from '../state/AppGlobal';
 import { navigationRef, type PageName, type RootStackParamList } from './navigation';
 import { pageOptions, pages } from './pages';

@@ -1,46 +1,50 @@
-import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 import { palette } from './palette';
 
 const SIZE = 24;
 const DOT = SIZE / 3;
 const ORBIT = (SIZE - DOT) / 2;
 const TURN_MS = 1100;
+// The orbit is drawn from this many points per turn; Animated interpolates between them.
+const STEPS = 36;
+const TURN_POINTS = Array.from({ length: STEPS + 1 }, (_, i) => i / STEPS);
 
-function useDotStyle(turn: SharedValue<number>, phase: number) {
-  return useAnimatedStyle(() => {
-    const angle = (turn.get() + phase) * 2 * Math.PI;
-    // A flattened orbit with depth: the dot in front is larger, which reads as a twist.
-    const depth = Math.sin(angle);
-    return {
-      transform: [
-        { translateX: ORBIT * Math.cos(angle) },
-        { translateY: ORBIT * 0.45 * depth },
-        { scale: 1 + 0.2 * depth },
-      ],
-    };
-  });
+/**
+ * React Native's own Animated rather than reanimated: pages load this in their own chunks, and a
+ * library several chunks share is moved into the script loaded at start-up.
+ */
+function dotStyle(turn: Animated.Value, phase: number) {
+  const along = (f: (angle: number) => number) =>
+    turn.interpolate({ inputRange: TURN_POINTS, outputRange: TURN_POINTS.map((t) => f((t + phase) * 2 * Math.PI)) });
+  // A flattened orbit with depth: the dot in front is larger, which reads as a twist.
+  return {
+    transform: [
+      { translateX: along((a) => ORBIT * Math.cos(a)) },
+      { translateY: along((a) => ORBIT * 0.45 * Math.sin(a)) },
+      { scale: along((a) => 1 + 0.2 * Math.sin(a)) },
+    ],
+  };
 }
 
 /** The loading placeholder: two dots twisting round each other, centred in a 50 × 50 box. */
 export function LoadingWidget() {
-  const turn = useSharedValue(0);
+  const [turn] = useState(() => new Animated.Value(0));
+  const [[first, second]] = useState(() => [dotStyle(turn, 0), dotStyle(turn, 0.5)]);
   useEffect(() => {
-    turn.set(withRepeat(withTiming(1, { duration: TURN_MS, easing: Easing.inOut(Easing.quad) }), -1, false));
-    return () => cancelAnimation(turn);
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: TURN_MS,
+        easing: Easing.inOut(Easing.quad),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
   }, [turn]);
-  const first = useDotStyle(turn, 0);
-  const second = useDotStyle(turn, 0.5);
 
   return (
     <View testID="loading-widget" style={styles.centre} accessibilityRole="progressbar">

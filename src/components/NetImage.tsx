@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
 import React, { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 import { palette } from './palette';
 
 /** Material glyph 0xE237, shown when a picture cannot be loaded. */
@@ -31,8 +31,8 @@ export function NetImage(props: NetImageProps) {
 function NetImageView({ url, fit = 'cover', style, testID = 'net-image' }: NetImageProps) {
   const [phase, setPhase] = useState<Phase>('loading');
   const [ratio, setRatio] = useState<number | null>(null);
-  const placeholderOpacity = useSharedValue(1);
-  const placeholderStyle = useAnimatedStyle(() => ({ opacity: placeholderOpacity.get() }));
+  // React Native's own Animated: a one-off fade is not worth reanimated on the start path.
+  const [placeholderOpacity] = useState(() => new Animated.Value(1));
 
   if (typeof url !== 'string' || url.trim() === '') {
     return <View testID={testID} style={style} />;
@@ -52,7 +52,11 @@ function NetImageView({ url, fit = 'cover', style, testID = 'net-image' }: NetIm
     const { width, height } = event.source ?? {};
     if (width > 0 && height > 0) setRatio(width / height);
     setPhase('loaded');
-    placeholderOpacity.set(withTiming(0, { duration: PLACEHOLDER_FADE_MS }));
+    Animated.timing(placeholderOpacity, {
+      toValue: 0,
+      duration: PLACEHOLDER_FADE_MS,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
   };
 
   const sizing = phase === 'loaded' ? (ratio != null ? { aspectRatio: ratio } : null) : { aspectRatio: NET_IMAGE_LOADING_RATIO };
@@ -68,7 +72,7 @@ function NetImageView({ url, fit = 'cover', style, testID = 'net-image' }: NetIm
         onLoad={onLoad}
         onError={() => setPhase('error')}
       />
-      <Animated.View testID={`${testID}-placeholder`} style={[styles.placeholder, placeholderStyle]} />
+      <Animated.View testID={`${testID}-placeholder`} style={[styles.placeholder, { opacity: placeholderOpacity }]} />
     </View>
   );
 }

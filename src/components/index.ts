@@ -1,3 +1,5 @@
+// Shared views and helpers. Pages on the start-up path import the modules themselves: a
+// barrel pulls in all it names unless the bundler can prove the rest unused.
 export { AppButton, type AppButtonProps } from './AppButton';
 export { AVATAR_SIZE, avatarImage, avatarKind, avatarSource, type AvatarKind } from './avatarImage';
 export { LoadingWidget } from './LoadingWidget';
@@ -9,6 +11,7 @@ export {
   showLoading,
   showOverlayDialog,
   showToast,
+  type DialogMotion,
   type OverlayDialogBuild,
   type OverlayDialogOptions,
 } from './overlay';
@@ -19,7 +22,8 @@ export {
   type RoundUnderlineTabIndicatorProps,
 } from './RoundUnderlineTabIndicator';
 export { bottomSheetTextItem, pickerSourceTile, sheetOptionItem, type MaterialIconName } from './sheetItems';
-export { SlideUpTransition, slideUpFrame, type SlideUpTransitionProps } from './SlideUpTransition';
+// SlideUpTransition is not here: it runs on reanimated, which a dialog gets through its `motion`.
+export { slideUpFrame, type SlideUpTransitionProps } from './SlideUpTransition';
 export { parseRecordTime, RECORD_TIME_FORMAT, timeAgo } from './timeAgo';
 export { Gap, pageSink, runFlow, useMountedCheck, usePageSink, type FlowSink } from './form';
 export { Page, PageBar, PageBarAction, type PageBarActionProps, type PageBarProps, type PageProps } from './page';

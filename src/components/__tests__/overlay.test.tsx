@@ -74,8 +74,8 @@ describe('showToast', () => {
     expect(toastTop(1000, 100)).toBeCloseTo(810);
 
     await render(<OverlayHost />);
-    await fireEvent(screen.getByTestId('overlay-host'), 'layout', layout(800));
     await act(() => showToast('placed'));
+    await fireEvent(screen.getByTestId('overlay-host'), 'layout', layout(800));
     await fireEvent(screen.getByTestId('overlay-toast-card'), 'layout', layout(40));
 
     const row = StyleSheet.flatten(screen.getByTestId('overlay-toast').props.style);
@@ -230,6 +230,19 @@ describe('showOverlayDialog', () => {
       closeOther();
     });
     expect(screen.queryByText('other')).not.toBeOnTheScreen();
+  });
+});
+
+describe('the host', () => {
+  test('draws nothing until something first shows, then keeps its layer', async () => {
+    await render(<OverlayHost />);
+    expect(screen.queryByTestId('overlay-host')).not.toBeOnTheScreen();
+    await act(() => showToast('first'));
+    expect(screen.getByText('first')).toBeOnTheScreen();
+    await advance(2000);
+    expect(screen.queryByText('first')).not.toBeOnTheScreen();
+    // Kept, so that it keeps the screen height it measured.
+    expect(screen.getByTestId('overlay-host')).toBeOnTheScreen();
   });
 });
 

@@ -1,4 +1,4 @@
-export { OverlayHost } from './OverlayHost';
+export { OverlayHost, preloadOverlay } from './OverlayHost';
 export {
   notifyPageChange,
   resetOverlay,
@@ -8,6 +8,7 @@ export {
   showUploadProgress,
   toastTop,
   TOAST_DURATION_MS,
+  type DialogMotion,
   type OverlayDialogBuild,
   type OverlayDialogOptions,
 } from './overlayStore';

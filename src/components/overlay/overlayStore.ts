@@ -7,17 +7,25 @@
  * lives at module level so that plain functions can show things without a React context;
  * `OverlayHost` draws it. Without a mounted host nothing is drawn and nothing breaks.
  */
-import type { ReactNode } from 'react';
-import { Easing, makeMutable, withTiming, type SharedValue } from 'react-native-reanimated';
+import type { ComponentType, ReactNode } from 'react';
+import type { ViewProps } from 'react-native';
+// Types only: reanimated itself loads with the overlay's layers, on first use.
+import type { SharedValue } from 'react-native-reanimated';
+import type { SlideUpTransitionProps } from '../SlideUpTransition';
 
 export const TOAST_DURATION_MS = 2000;
 
+/** Animated views driven by a dialog's `progress`, handed to its build function. */
+export interface DialogMotion {
+  FadeByProgress: ComponentType<ViewProps & { progress: SharedValue<number> }>;
+  SlideUpTransition: ComponentType<SlideUpTransitionProps>;
+}
+
 /**
- * Builds a dialog's content. `progress` is a reanimated shared value that runs linearly
- * from 0 to 1 over `durationMs` once the dialog is on screen; read it in worklets
- * (`useAnimatedStyle(() => ({ opacity: progress.get() }))`) or hand it to `SlideUpTransition`.
+ * Builds a dialog's content. `progress` is a reanimated shared value that runs linearly from 0
+ * to 1 over `durationMs` once the dialog is on screen; hand it to the `motion` views.
  */
-export type OverlayDialogBuild = (close: () => void, progress: SharedValue<number>) => ReactNode;
+export type OverlayDialogBuild = (close: () => void, progress: SharedValue<number>, motion: DialogMotion) => ReactNode;
 
 export interface OverlayDialogOptions {
   /** Length of the entrance animation that drives `progress`. */
@@ -46,7 +54,6 @@ export interface LoadingEntry {
 export interface DialogEntry {
   readonly key: number;
   readonly options: OverlayDialogOptions;
-  readonly progress: SharedValue<number>;
   readonly close: () => void;
 }
 
@@ -134,19 +141,13 @@ export function showOverlayDialog(options: OverlayDialogOptions): () => void {
       (options.onlyOne && entry.options.onlyOne) || (options.id != null && entry.options.id === options.id),
   );
   const close = () => removeDialogs((entry) => entry.key === key);
-  const entry: DialogEntry = { key, options, progress: makeMutable(0), close };
+  const entry: DialogEntry = { key, options, close };
   update({ ...state, dialogs: [...state.dialogs, entry] });
   return close;
 }
 
-const startedDialogs = new WeakSet<DialogEntry>();
-
-/** Runs a dialog's entrance once, when its layer first comes on screen. */
-export function startDialogEntrance(entry: DialogEntry): void {
-  if (startedDialogs.has(entry)) return;
-  startedDialogs.add(entry);
-  const duration = entry.options.durationMs;
-  entry.progress.set(duration > 0 ? withTiming(1, { duration, easing: Easing.linear }) : 1);
+export function isOverlayEmpty(s: OverlayState): boolean {
+  return s.toast == null && s.loadings.length === 0 && s.dialogs.length === 0;
 }
 
 /** Called by the navigation container on every route change. */

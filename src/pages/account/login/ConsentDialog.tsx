@@ -1,9 +1,10 @@
 import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import type { SharedValue } from 'react-native-reanimated';
 import { pushPageAndWait } from '../../../app/navigation';
-import { palette, showOverlayDialog, SlideUpTransition } from '../../../components';
+import { palette } from '../../../components/palette';
+import { showOverlayDialog, type DialogMotion } from '../../../components/overlay';
 import { PRIVACY_POLICY, USER_AGREEMENT, type ArticleArgs } from './agreements';
 import { agreeUserInfoProtect, disagreeUserInfoProtect } from './consent';
 
@@ -41,20 +42,30 @@ export function showUserInfoProtectDialog(isMounted: () => boolean): void {
     durationMs: 300,
     closeOnPageChange: true,
     onlyOne: true,
-    build: (close, progress) => (
-      <DialogLayer progress={progress}>{buildUserInfoProtectDialog(close, isMounted)}</DialogLayer>
+    build: (close, progress, motion) => (
+      <DialogLayer progress={progress} motion={motion}>
+        {buildUserInfoProtectDialog(close, isMounted)}
+      </DialogLayer>
     ),
   });
 }
 
 /** Darkens the screen, takes every tap outside the card, and brings the card in. */
-function DialogLayer({ progress, children }: { progress: SharedValue<number>; children: ReactNode }) {
-  const backdropStyle = useAnimatedStyle(() => ({ opacity: progress.get() }));
+function DialogLayer({
+  progress,
+  motion: { FadeByProgress, SlideUpTransition },
+  children,
+}: {
+  progress: SharedValue<number>;
+  motion: DialogMotion;
+  children: ReactNode;
+}) {
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Animated.View
+      <FadeByProgress
         testID="consent-dialog-backdrop"
-        style={[styles.backdrop, backdropStyle]}
+        progress={progress}
+        style={styles.backdrop}
         onStartShouldSetResponder={() => true}
       />
       <SlideUpTransition progress={progress} style={styles.slide}>
