@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
+import { preloadOverlay } from '../components/overlay';
 import { holdLaunchScreen } from '../platform/launchScreen';
+import { preloadPages } from './pages';
 import { RootApp } from './RootApp';
 import { initApp } from './session';
 
@@ -13,6 +15,11 @@ function Boot() {
     // initApp never fails: a missing or refused login just leads to the login start page.
     void initApp().then(() => setReady(true));
   }, []);
+  useEffect(() => {
+    // What start-up left out comes in the idle time after the first page: the overlay first, so
+    // that the first toast does not wait for it.
+    if (ready) preloadPages([preloadOverlay]);
+  }, [ready]);
   return ready ? <RootApp /> : null;
 }
 

@@ -1,57 +1,99 @@
 import React, { lazy, Suspense, type ComponentType } from 'react';
-import { palette } from '@/components/palette';
 import { View } from 'react-native';
-import { ChangePhonePage } from '../pages/account/ChangePhonePage';
-import { ForgotPasswordPage } from '../pages/account/ForgotPasswordPage';
-import { LoginChoicePage } from '../pages/account/LoginChoicePage';
-import { NewPasswordPage } from '../pages/account/NewPasswordPage';
-import { PasswordLoginPage } from '../pages/account/PasswordLoginPage';
-import { SmsCodePage } from '../pages/account/SmsCodePage';
-import { SmsLoginPage } from '../pages/account/SmsLoginPage';
-import { HomePage } from './home/HomePage';
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { Page } from '@/components/page/Page';
+import { palette } from '@/components/palette';
 import { sheetPageOptions } from '../components/sheet/sheetPageOptions';
+import { HomePage } from './home/HomePage';
 import type { PageName } from './navigation';
+
+type Load = () => Promise<unknown>;
+/**
+ * What a page shows until its code is there: its bar with the title it will have (a string), or,
+ * for a page that is no page of its own (a sheet over the page below), a plain ground colour.
+ */
+type Stand = { title?: string } | { ground: string };
+
+const loaders: Load[] = [];
 
 /**
  * A page that the first screen never needs comes in its own chunk in the browser build (the
- * article page alone brings an HTML renderer), so start-up does not load it.
+ * article page alone brings an HTML renderer), so start-up does not load it. Until its code is
+ * there it shows its frame, the page bar with its title, so a first open is never blank.
  */
-function later(load: () => Promise<ComponentType>, ground: string = palette.white): ComponentType {
-  const Page = lazy(async () => ({ default: await load() }));
+function later(load: () => Promise<ComponentType>, stand: Stand = {}): ComponentType {
+  let loaded: Promise<ComponentType> | null = null;
+  const once = () => (loaded ??= load());
+  loaders.push(once);
+  const Loaded = lazy(async () => ({ default: await once() }));
+  const fallback =
+    'ground' in stand ? <View style={{ flex: 1, backgroundColor: stand.ground }} /> : <PageFrame title={stand.title} />;
   return function LaterPage() {
     return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: ground }} />}>
-        <Page />
+      <Suspense fallback={fallback}>
+        <Loaded />
       </Suspense>
     );
   };
 }
 
+function PageFrame({ title }: { title?: string }) {
+  return <Page testID="page-frame" title={title} backTestID="page-frame-back" titleTestID="page-frame-title" />;
+}
+
+/**
+ * Loads every later page's code once the app has started and the thread is idle, so that even
+ * the frame is rarely seen.
+ */
+export function preloadPages(first: Load[] = []): void {
+  const idle: (run: () => void) => void =
+    typeof requestIdleCallback === 'function' ? (run) => requestIdleCallback(run, { timeout: 3000 }) : (run) => setTimeout(run, 0);
+  const all = [...first, ...loaders];
+  const next = (i: number) => {
+    if (i >= all.length) return;
+    idle(() => {
+      all[i]().then(
+        () => next(i + 1),
+        () => next(i + 1),
+      );
+    });
+  };
+  next(0);
+}
+
+// Every page of a group comes through one import: modules that two chunks share would otherwise
+// move into the script loaded at start-up.
+const account = () => import('../pages/account/accountPages');
+const settings = () => import('../pages/settings/settingsPages');
+
 /** Every page of the stack. */
 export const pages: Record<PageName, ComponentType> = {
   HomePage,
-  LoginChoicePage,
-  PasswordLoginPage,
-  SmsLoginPage,
-  SmsCodePage,
-  ForgotPasswordPage,
-  NewPasswordPage,
-  ChangePhonePage,
-  ArticlePage: later(async () => (await import('../pages/settings/ArticlePage')).ArticlePage),
-  AboutPage: later(async () => (await import('../pages/settings/AboutPage')).AboutPage),
-  BusinessLicensePage: later(async () => (await import('../pages/settings/BusinessLicensePage')).BusinessLicensePage),
+  LoginChoicePage: later(async () => (await account()).LoginChoicePage),
+  PasswordLoginPage: later(async () => (await account()).PasswordLoginPage),
+  SmsLoginPage: later(async () => (await account()).SmsLoginPage),
+  SmsCodePage: later(async () => (await account()).SmsCodePage),
+  ForgotPasswordPage: later(async () => (await account()).ForgotPasswordPage),
+  NewPasswordPage: later(async () => (await account()).NewPasswordPage),
+  ChangePhonePage: later(async () => (await account()).ChangePhonePage),
+  ArticlePage: later(async () => (await settings()).ArticlePage),
+  AboutPage: later(async () => (await settings()).AboutPage),
+  BusinessLicensePage: later(async () => (await settings()).BusinessLicensePage, { title: '营业执照' }),
   SearchPage: later(async () => (await import('../pages/content/SearchPage')).SearchPage),
-  MediaGalleryPage: later(async () => (await import('../pages/content/MediaGalleryPage')).MediaGalleryPage),
+  MediaGalleryPage: later(async () => (await import('../pages/content/MediaGalleryPage')).MediaGalleryPage, {
+    ground: palette.black,
+  }),
   CategoryPage: later(async () => (await import('../pages/content/CategoryPage')).CategoryPage),
-  NoticeMessagePage: later(async () => (await import('../pages/messaging/NoticeMessagePage')).NoticeMessagePage),
+  NoticeMessagePage: later(async () => (await import('../pages/messaging/NoticeMessagePage')).NoticeMessagePage, {
+    title: '通知消息',
+  }),
   ContentDetailPage: later(async () => (await import('../pages/content/ContentDetailPage')).ContentDetailPage),
   UserProfilePage: later(async () => (await import('../pages/account/UserProfilePage')).UserProfilePage),
   EditContentPage: later(async () => (await import('../pages/content/EditContentPage')).EditContentPage),
   ChatPage: later(async () => (await import('../pages/messaging/chat/ChatPage')).ChatPage),
   ReportPage: later(async () => (await import('../pages/content/ReportPage')).ReportPage),
   StatListPage: later(async () => (await import('../pages/content/StatListPage')).StatListPage),
-  SheetPage: later(async () => (await import('../components/sheet/SheetPage')).SheetPage, palette.clear),
+  SheetPage: later(async () => (await import('../components/sheet/SheetPage')).SheetPage, { ground: palette.clear }),
   ChatUserSearchPage: later(async () => (await import('../pages/messaging/search/ChatUserSearchPage')).ChatUserSearchPage),
   SettingsPage: later(async () => (await import('../pages/settings/SettingsPage')).SettingsPage),
   PrivacySettingsPage: later(async () => (await import('../pages/settings/PrivacySettingsPage')).PrivacySettingsPage),
