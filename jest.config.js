@@ -32,6 +32,10 @@ function withCommon(preset) {
     // Tests talk to the local server over real HTTP; the Node build of axios has the http adapter
     // (the React Native build would fall back to a fetch that the test environment stubs out).
     moduleNameMapper: {
+      // As in metro.config.js: the icon sets load on first use. First, so that the preset's
+      // react-native-vector-icons mapping does not take them.
+      '^(?:@expo/vector-icons|react-native-vector-icons)/(MaterialCommunityIcons|MaterialIcons)$':
+        '<rootDir>/src/components/icons/$1.tsx',
       ...(preset.moduleNameMapper ?? {}),
       '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
       // The `@/` alias of tsconfig.json, which Metro reads by itself.
