@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { AppButton } from '../../../components';
+import { AppButton } from '../../../components/AppButton';
 
 /** The full-width button that ends every login form. */
 export function SubmitButton({ text, testID, onPress }: { text: string; testID: string; onPress: () => void }) {

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
-import { parseRecordTime, RECORD_TIME_FORMAT, showToast } from '../../../components';
+import { showToast } from '@/components/overlay';
+import { parseRecordTime, RECORD_TIME_FORMAT } from '@/components/timeAgo';
 import type { ChatMsgItemModel } from '../../../models';
 import { loadChatHistory, setMessageRead, type HistoryAnswer } from '../../../net/api/chat';
 import { addBlacklistUser, blacklistExists } from '../../../net/api/misc';

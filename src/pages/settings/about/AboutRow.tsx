@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { palette } from '../../../components';
+import { palette } from '../../../components/palette';
 
 export interface AboutRowProps {
   label: string;
