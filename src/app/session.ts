@@ -4,7 +4,7 @@ import { getProfile, login, type DeviceInfo } from '../net/api/user';
 import { chatOutbox } from '../net/chat/outbox';
 import { activateStompClient, buildChatClient, deactivateChatClient, onChatConnected } from '../net/chat/chatConnection';
 import { subscribeConnectivity, type ConnectionKind } from '../platform/connectivity';
-import { debugPrint } from '../platform/debug';
+import { debugLogging, debugPrint } from '../platform/debug';
 import { getAndroidBuildRecord, PlatformRecordUnavailableError, type AndroidBuildRecord } from '../platform/deviceInfo';
 import { openPreferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
@@ -101,8 +101,7 @@ export async function initUserSession(): Promise<boolean> {
   try {
     AppGlobal.prefs = await openPreferences();
 
-    const phone = await secureStore.read(SAVED_PHONE_KEY);
-    const password = await secureStore.read(SAVED_PASSWORD_KEY);
+    const [phone, password] = await Promise.all([secureStore.read(SAVED_PHONE_KEY), secureStore.read(SAVED_PASSWORD_KEY)]);
     if (!phone || password === null) {
       AppGlobal.isLogin = false;
       return false;
@@ -113,7 +112,7 @@ export async function initUserSession(): Promise<boolean> {
 
     const deviceInfo = await getDeviceInfo();
     debugPrint('deviceInfo:');
-    for (const [key, value] of Object.entries(deviceInfo)) debugPrint(`${key}, ${String(value)}`);
+    if (debugLogging()) for (const [key, value] of Object.entries(deviceInfo)) debugPrint(`${key}, ${String(value)}`);
 
     if ((await login(deviceInfo, password, phone)) !== true) {
       AppGlobal.isLogin = false;
@@ -179,7 +178,7 @@ export function onNewChatMessage(message: ChatMsgItemModel): void {
   if (message.toId !== myId) return;
   AppGlobal.chatMsgItemModelList.push(message);
   ids.add(message.id);
-  debugPrint(`消息数量+1 :${JSON.stringify(ChatMsgItemModel.toJson(message))}`);
+  debugPrint(() => `消息数量+1 :${JSON.stringify(ChatMsgItemModel.toJson(message))}`);
   AppGlobal.unreadCount.value += 1;
 }
 

@@ -1,7 +1,7 @@
 import axios, { AxiosHeaders, isAxiosError, type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { buildSettings } from '@/config/buildSettings';
 import { appendFilePart } from '../platform/formData';
-import { debugPrint } from '../platform/debug';
+import { debugLogging, debugPrint } from '../platform/debug';
 import { AppGlobal } from '../state/AppGlobal';
 import { ApiPath } from './ApiPath';
 import { ApiResult } from './ApiResult';
@@ -63,7 +63,9 @@ function bodyText(data: unknown): string {
 
 /** Writes request, answer and error blocks; secrets are masked before anything is written. */
 export const HttpLogInterceptor = {
+  // The blocks are not even built while logging is off: the answers' text can be long.
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    if (!debugLogging()) return config;
     debugPrint(`(Request)--> ${config.method?.toUpperCase()} ${pathOf(config)}`);
     debugPrint(`Content type: ${asText(config.headers.get('content-type') ?? null)}`);
     debugPrint(`Headers: ${asText(maskHeaders(config.headers.toJSON()))}`);
@@ -75,6 +77,7 @@ export const HttpLogInterceptor = {
   },
 
   onResponse(response: AxiosResponse): AxiosResponse {
+    if (!debugLogging()) return response;
     const path = response.config.url ?? '';
     debugPrint(`(Response)<-- ${response.status} ${response.config.method?.toUpperCase()} ${maskUrl(path)}`);
     debugPrint(`Headers: ${asText(maskHeaders(AxiosHeaders.from(response.headers as never).toJSON()))}`);
@@ -85,6 +88,7 @@ export const HttpLogInterceptor = {
 
   onError(error: unknown): Promise<never> {
     const e = error as AxiosError;
+    if (!debugLogging()) return Promise.reject(error);
     debugPrint('<-- Error -->');
     debugPrint(asText(e?.cause ?? null));
     debugPrint(e?.message ?? String(error));

@@ -27,6 +27,10 @@ export function connectionKinds(state: Pick<NetInfoState, 'type' | 'isConnected'
 
 /** Reports the current connection kinds now and on every change; the result unsubscribes. */
 export function subscribeConnectivity(listener: (kinds: ConnectionKind[]) => void): () => void {
+  // Only the connection kind matters here. NetInfo's reachability check fetches a page (in the
+  // browser the app's own "/", at start-up and again every minute) to tell whether the internet
+  // answers: nothing uses that.
+  NetInfo.configure({ reachabilityShouldRun: () => false });
   return NetInfo.addEventListener((state) => {
     const kinds = connectionKinds(state);
     if (kinds) listener(kinds);

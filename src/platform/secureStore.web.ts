@@ -21,6 +21,8 @@ interface SealedValue {
 }
 
 let dbPromise: Promise<IDBDatabase> | null = null;
+// The stored key, fetched once for the reads at start-up (the saved login is two of them).
+let keyPromise: Promise<CryptoKey | null> | null = null;
 
 function openDb(): Promise<IDBDatabase> {
   if (!dbPromise) {
@@ -41,6 +43,7 @@ function openDb(): Promise<IDBDatabase> {
         db.onversionchange = () => {
           db.close();
           dbPromise = null;
+          keyPromise = null;
         };
         resolve(db);
       };
@@ -80,11 +83,30 @@ async function storedKey(db: IDBDatabase): Promise<unknown> {
   return settle(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(MASTER));
 }
 
+/** The stored master key, or null; one fetch serves every read until a write. */
+function readKey(db: IDBDatabase): Promise<CryptoKey | null> {
+  if (!keyPromise) {
+    const fetched = storedKey(db).then((k) => (isAesKey(k) ? k : null));
+    keyPromise = fetched;
+    // A failed or empty fetch is not kept: a later write may store a key.
+    fetched.then(
+      (k) => {
+        if (!k && keyPromise === fetched) keyPromise = null;
+      },
+      () => {
+        if (keyPromise === fetched) keyPromise = null;
+      },
+    );
+  }
+  return keyPromise;
+}
+
 /** The master key; with `create`, one is made when none (or a broken one) is stored. */
 async function masterKey(db: IDBDatabase, create: boolean): Promise<CryptoKey | null> {
+  if (!create) return readKey(db);
+  keyPromise = null;
   const existing = await storedKey(db);
   if (isAesKey(existing)) return existing;
-  if (!create) return null;
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   const tx = db.transaction(KEYS, 'readwrite');
   const store = tx.objectStore(KEYS);
@@ -119,10 +141,13 @@ export const secureStore: SecureStoreApi = {
   async read(name) {
     try {
       const db = await openDb();
-      const sealed = asSealed(await settle(db.transaction(VALUES, 'readonly').objectStore(VALUES).get(name)));
-      if (!sealed) return null;
-      const key = await masterKey(db, false);
-      if (!key) return null;
+      // The record and the key are fetched side by side.
+      const [record, key] = await Promise.all([
+        settle(db.transaction(VALUES, 'readonly').objectStore(VALUES).get(name)),
+        masterKey(db, false),
+      ]);
+      const sealed = asSealed(record);
+      if (!sealed || !key) return null;
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv, additionalData: associatedData(name) },
         key,

@@ -54,7 +54,7 @@ export async function followAuthor(userId: string | number): Promise<boolean> {
   const id = pathId(userId);
   if (id === null) return false;
   const result = await HttpUtil.get(`${ApiPath.content}/follow/${id}`, { _timstamp: Date.now() * 1000 });
-  debugPrint(JSON.stringify(ApiResult.toJson(result)));
+  debugPrint(() => JSON.stringify(ApiResult.toJson(result)));
   return false;
 }
 

@@ -36,7 +36,7 @@ export async function blacklistExists(targetUserId: number): Promise<boolean> {
 export async function getHelpList(): Promise<HelpPageModel | null> {
   const result = await HttpUtil.get(`${ApiPath.help}/getList`, { perpage: 20, page: 1 });
   if (result.status !== true) return null;
-  debugPrint(`help data api=>${asText(result.data)}`);
+  debugPrint(() => `help data api=>${asText(result.data)}`);
   return recordOrNone(result, HelpPageModel, true);
 }
 

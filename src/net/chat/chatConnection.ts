@@ -114,7 +114,7 @@ function decodeBody(frame: IMessage): unknown {
 export function onPrivateMessage(frame: IMessage): void {
   try {
     const json = decodeBody(frame);
-    debugPrint(`接受到信息消息${JSON.stringify(json)}`);
+    debugPrint(() => `接受到信息消息${JSON.stringify(json)}`);
     AppGlobal.chatMessageStream.add(ChatMsgItemModel.fromJson(json));
   } catch (e) {
     debugPrint(`dropped a chat frame: ${errorText(e)}`);
@@ -124,7 +124,7 @@ export function onPrivateMessage(frame: IMessage): void {
 export function onBroadcastMessage(frame: IMessage): void {
   try {
     const json = decodeBody(frame);
-    debugPrint(`接受到广播消息${JSON.stringify(json)}`);
+    debugPrint(() => `接受到广播消息${JSON.stringify(json)}`);
     AppGlobal.onlineStatusStream.add(OnlineStatusModel.fromJson(json));
   } catch (e) {
     debugPrint(`dropped a presence frame: ${errorText(e)}`);

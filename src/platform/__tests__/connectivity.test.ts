@@ -44,4 +44,10 @@ describe('subscribeConnectivity', () => {
     stop();
     expect(unsubscribe).toHaveBeenCalledTimes(1);
   });
+
+  it('turns the reachability fetches off: only the connection kind is used', () => {
+    subscribeConnectivity(() => {})();
+    const config = jest.mocked(NetInfo.configure).mock.calls.at(-1)?.[0];
+    expect(config?.reachabilityShouldRun?.()).toBe(false);
+  });
 });

@@ -1,16 +1,19 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+
 import { setDebugSink } from '../debug';
 import { lockPortrait } from '../orientation';
 
 describe('lockPortrait in the browser', () => {
-  it('resolves although the browser cannot lock, writing one debug line', async () => {
+  it('asks for nothing and writes nothing', async () => {
     const lines: string[] = [];
     const previous = setDebugSink((l) => lines.push(l));
+    const lock = jest.spyOn(ScreenOrientation, 'lockAsync');
     try {
-      // jsdom, like a desktop browser outside full screen, has no working orientation lock.
       await expect(lockPortrait()).resolves.toBeUndefined();
-      expect(lines).toHaveLength(1);
-      expect(lines[0]).toMatch(/^orientation lock refused: /);
+      expect(lock).not.toHaveBeenCalled();
+      expect(lines).toEqual([]);
     } finally {
+      lock.mockRestore();
       setDebugSink(previous);
     }
   });
