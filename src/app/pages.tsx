@@ -64,6 +64,8 @@ export function preloadPages(first: Load[] = []): void {
 // Every page of a group comes through one import: modules that two chunks share would otherwise
 // move into the script loaded at start-up.
 const account = () => import('../pages/account/accountPages');
+/** Everything that runs on reanimated, in one chunk: see reanimatedViews.ts. */
+export const loadReanimatedViews = () => import('./reanimatedViews');
 const settings = () => import('../pages/settings/settingsPages');
 
 /** Every page of the stack. */
@@ -80,7 +82,7 @@ export const pages: Record<PageName, ComponentType> = {
   AboutPage: later(async () => (await settings()).AboutPage),
   BusinessLicensePage: later(async () => (await settings()).BusinessLicensePage, { title: '营业执照' }),
   SearchPage: later(async () => (await import('../pages/content/SearchPage')).SearchPage),
-  MediaGalleryPage: later(async () => (await import('../pages/content/MediaGalleryPage')).MediaGalleryPage, {
+  MediaGalleryPage: later(async () => (await loadReanimatedViews()).MediaGalleryPage, {
     ground: palette.black,
   }),
   CategoryPage: later(async () => (await import('../pages/content/CategoryPage')).CategoryPage),

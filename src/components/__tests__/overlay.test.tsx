@@ -15,6 +15,8 @@ import {
   type OverlayDialogOptions,
 } from '../overlay';
 
+const loadLayers = () => import('../overlay/OverlayLayers');
+
 const advance = (ms: number) =>
   act(() => {
     jest.advanceTimersByTime(ms);
@@ -43,7 +45,7 @@ afterEach(async () => {
 
 describe('showToast', () => {
   test('shows the text for 2 s', async () => {
-    await render(<OverlayHost />);
+    await render(<OverlayHost loadLayers={loadLayers} />);
     await act(() => showToast('保存成功'));
     screen.getByText('保存成功');
 
@@ -55,7 +57,7 @@ describe('showToast', () => {
   });
 
   test('a second toast replaces the first and gets its own 2 s', async () => {
-    await render(<OverlayHost />);
+    await render(<OverlayHost loadLayers={loadLayers} />);
     await act(() => showToast('第一条'));
     await advance(1000);
     await act(() => showToast('第二条'));
@@ -73,7 +75,7 @@ describe('showToast', () => {
     expect(toastTop(800, 40)).toBeCloseTo(684);
     expect(toastTop(1000, 100)).toBeCloseTo(810);
 
-    await render(<OverlayHost />);
+    await render(<OverlayHost loadLayers={loadLayers} />);
     await act(() => showToast('placed'));
     await fireEvent(screen.getByTestId('overlay-host'), 'layout', layout(800));
     await fireEvent(screen.getByTestId('overlay-toast-card'), 'layout', layout(40));
@@ -85,7 +87,7 @@ describe('showToast', () => {
   });
 
   test('looks like the app toast card', async () => {
-    await render(<OverlayHost />);
+    await render(<OverlayHost loadLayers={loadLayers} />);
     await act(() => showToast('style'));
     expect(StyleSheet.flatten(screen.getByTestId('overlay-toast-card').props.style)).toMatchObject({
       backgroundColor: '#E7E7EE',
@@ -98,7 +100,7 @@ describe('showToast', () => {
 
 describe('showLoading', () => {
   test('stays until its close function is called; a second call is harmless', async () => {
-    await render(<OverlayHost />);
+    await render(<OverlayHost loadLayers={loadLayers} />);
     let closeFirst: () => void = () => {};
     let closeSecond: () => void = () => {};
     await act(() => {
@@ -118,7 +120,7 @@ describe('showLoading', () => {
   });
 
   test('dims the screen with 0x42000000 behind a centred card', async () => {
-    await render(<OverlayHost />);
+    await render(<OverlayHost loadLayers={loadLayers} />);
     await act(() => {
       showLoading('请稍候');
     });
@@ -152,7 +154,7 @@ describe('showUploadProgress', () => {
 
 describe('showOverlayDialog', () => {
   test('onlyOne closes earlier onlyOne dialogs and leaves the others', async () => {
-    await render(<OverlayHost />);
+    await render(<OverlayHost loadLayers={loadLayers} />);
     await act(() => {
       dialog('plain');
       dialog('first', { onlyOne: true });
@@ -164,7 +166,7 @@ describe('showOverlayDialog', () => {
   });
 
   test('a dialog with the id of an open one replaces it', async () => {
-    await render(<OverlayHost />);
+    await render(<OverlayHost loadLayers={loadLayers} />);
     await act(() => {
       dialog('old', { id: 'consent' });
       dialog('new', { id: 'consent' });
@@ -174,7 +176,7 @@ describe('showOverlayDialog', () => {
   });
 
   test('notifyPageChange closes only the closeOnPageChange dialogs', async () => {
-    await render(<OverlayHost />);
+    await render(<OverlayHost loadLayers={loadLayers} />);
     await act(() => {
       dialog('goes', { closeOnPageChange: true });
       dialog('stays', { closeOnPageChange: false });
@@ -186,7 +188,7 @@ describe('showOverlayDialog', () => {
 
   test('progress runs from 0 to 1 over durationMs once on screen', async () => {
     let progress: SharedValue<number> | null = null;
-    await render(<OverlayHost />);
+    await render(<OverlayHost loadLayers={loadLayers} />);
     await act(() => {
       showOverlayDialog({
         durationMs: 300,
@@ -208,7 +210,7 @@ describe('showOverlayDialog', () => {
   });
 
   test('the close function given to build closes that dialog, and the returned one is safe twice', async () => {
-    await render(<OverlayHost />);
+    await render(<OverlayHost loadLayers={loadLayers} />);
     let closeOther: () => void = () => {};
     await act(() => {
       showOverlayDialog({
@@ -235,7 +237,7 @@ describe('showOverlayDialog', () => {
 
 describe('the host', () => {
   test('draws nothing until something first shows, then keeps its layer', async () => {
-    await render(<OverlayHost />);
+    await render(<OverlayHost loadLayers={loadLayers} />);
     expect(screen.queryByTestId('overlay-host')).not.toBeOnTheScreen();
     await act(() => showToast('first'));
     expect(screen.getByText('first')).toBeOnTheScreen();
@@ -258,14 +260,14 @@ describe('without a mounted host', () => {
     }).not.toThrow();
     await advance(2000);
 
-    await render(<OverlayHost />);
+    await render(<OverlayHost loadLayers={loadLayers} />);
     expect(screen.queryByText('nobody sees this')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('overlay-loading')).not.toBeOnTheScreen();
   });
 
   test('a dialog shown before the host mounts appears once it does', async () => {
     dialog('early', { onlyOne: true });
-    await render(<OverlayHost />);
+    await render(<OverlayHost loadLayers={loadLayers} />);
     screen.getByText('early');
   });
 });

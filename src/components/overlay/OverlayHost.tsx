@@ -1,27 +1,37 @@
-import React, { lazy, Suspense, useState, useSyncExternalStore } from 'react';
+import React, { lazy, Suspense, useState, useSyncExternalStore, type ComponentType } from 'react';
 
-import { getOverlayState, isOverlayEmpty, subscribeOverlay } from './overlayStore';
+import { getOverlayState, isOverlayEmpty, subscribeOverlay, type OverlayState } from './overlayStore';
 
-const loadLayers = () => import('./OverlayLayers');
-const OverlayLayers = lazy(loadLayers);
+export type OverlayLayersModule = { OverlayLayers: ComponentType<{ state: OverlayState }> };
+export type LoadOverlayLayers = () => Promise<OverlayLayersModule>;
 
-/** Fetches the overlay's layers ahead of their first use (after start-up, when idle). */
-export function preloadOverlay(): Promise<unknown> {
-  return loadLayers();
+const lazyLayers = new WeakMap<LoadOverlayLayers, ComponentType<{ state: OverlayState }>>();
+
+function layersOf(load: LoadOverlayLayers): ComponentType<{ state: OverlayState }> {
+  let layers = lazyLayers.get(load);
+  if (!layers) {
+    layers = lazy(async () => ({ default: (await load()).OverlayLayers }));
+    lazyLayers.set(load, layers);
+  }
+  return layers;
 }
 
 /**
  * Draws the overlay state above every page; the root view mounts it once, after the navigator.
  * Nothing is drawn, and nothing of the layers is loaded, until something first shows.
+ * `loadLayers` fetches the module with `OverlayLayers`: the app hands over its one import() of
+ * what runs on reanimated (this module has none, so that no second chunk holds reanimated).
  */
-export function OverlayHost() {
+export function OverlayHost({ loadLayers }: { loadLayers: LoadOverlayLayers }) {
   const state = useSyncExternalStore(subscribeOverlay, getOverlayState, getOverlayState);
+  // One lazy component per loader, kept across renders (and across mounts by the map).
+  const [Layers] = useState(() => layersOf(loadLayers));
   const [used, setUsed] = useState(false);
   if (!used && !isOverlayEmpty(state)) setUsed(true);
   if (!used && isOverlayEmpty(state)) return null;
   return (
     <Suspense fallback={null}>
-      <OverlayLayers state={state} />
+      <Layers state={state} />
     </Suspense>
   );
 }

@@ -1,7 +1,8 @@
-// The overlay's drawing, loaded on the first toast, loading card or dialog: this module is the
-// one way into reanimated, so the library stays out of the start-up script. A page never imports
-// reanimated itself (two lazy chunks sharing it would move it into the script loaded at
-// start-up); a dialog animates with the `motion` views its build function is given.
+// The overlay's drawing, loaded on the first toast, loading card or dialog through the app's one
+// import() of what runs on reanimated (src/app/reanimatedViews.ts), so the library stays out of
+// the start-up script. A dialog animates with the `motion` views its build function is given
+// rather than importing reanimated itself: two lazy chunks sharing it would move it into the
+// script loaded at start-up.
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -23,7 +24,7 @@ function FadeByProgress({ progress, style, ...rest }: ViewProps & { progress: Sh
 const motion: DialogMotion = { FadeByProgress, SlideUpTransition };
 
 /** Draws the overlay state: dialogs, then loading cards, then the toast on top. */
-export default function OverlayLayers({ state }: { state: OverlayState }) {
+export function OverlayLayers({ state }: { state: OverlayState }) {
   const window = useWindowDimensions();
   const [measuredHeight, setMeasuredHeight] = useState<number | null>(null);
   const screenHeight = measuredHeight ?? window.height;

@@ -1,4 +1,4 @@
-export { OverlayHost, preloadOverlay } from './OverlayHost';
+export { OverlayHost, type LoadOverlayLayers, type OverlayLayersModule } from './OverlayHost';
 export {
   notifyPageChange,
   resetOverlay,

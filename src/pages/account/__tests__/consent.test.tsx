@@ -44,7 +44,7 @@ async function renderApp() {
             <Stack.Screen name="HomePage" component={StubHome} />
           </Stack.Navigator>
         </NavigationContainer>
-        <OverlayHost />
+        <OverlayHost loadLayers={() => import('../../../components/overlay/OverlayLayers')} />
       </PaperProvider>
     </SafeAreaProvider>,
   );
