@@ -5,6 +5,13 @@ import { getOverlayState, isOverlayEmpty, subscribeOverlay, type OverlayState } 
 export type OverlayLayersModule = { OverlayLayers: ComponentType<{ state: OverlayState }> };
 export type LoadOverlayLayers = () => Promise<OverlayLayersModule>;
 
+let standardLoad: LoadOverlayLayers | null = null;
+
+/** The loader of hosts given none: tests set it once for all (the app passes its own). */
+export function setOverlayLayersLoader(load: LoadOverlayLayers | null): void {
+  standardLoad = load;
+}
+
 const lazyLayers = new WeakMap<LoadOverlayLayers, ComponentType<{ state: OverlayState }>>();
 
 function layersOf(load: LoadOverlayLayers): ComponentType<{ state: OverlayState }> {
@@ -22,13 +29,14 @@ function layersOf(load: LoadOverlayLayers): ComponentType<{ state: OverlayState 
  * `loadLayers` fetches the module with `OverlayLayers`: the app hands over its one import() of
  * what runs on reanimated (this module has none, so that no second chunk holds reanimated).
  */
-export function OverlayHost({ loadLayers }: { loadLayers: LoadOverlayLayers }) {
+export function OverlayHost({ loadLayers }: { loadLayers?: LoadOverlayLayers }) {
   const state = useSyncExternalStore(subscribeOverlay, getOverlayState, getOverlayState);
+  const load = loadLayers ?? standardLoad;
   // One lazy component per loader, kept across renders (and across mounts by the map).
-  const [Layers] = useState(() => layersOf(loadLayers));
+  const [Layers] = useState(() => (load ? layersOf(load) : null));
   const [used, setUsed] = useState(false);
   if (!used && !isOverlayEmpty(state)) setUsed(true);
-  if (!used && isOverlayEmpty(state)) return null;
+  if ((!used && isOverlayEmpty(state)) || !Layers) return null;
   return (
     <Suspense fallback={null}>
       <Layers state={state} />

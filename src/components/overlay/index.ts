@@ -1,4 +1,4 @@
-export { OverlayHost, type LoadOverlayLayers, type OverlayLayersModule } from './OverlayHost';
+export { OverlayHost, setOverlayLayersLoader, type LoadOverlayLayers, type OverlayLayersModule } from './OverlayHost';
 export {
   notifyPageChange,
   resetOverlay,

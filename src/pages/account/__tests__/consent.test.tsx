@@ -44,7 +44,7 @@ async function renderApp() {
             <Stack.Screen name="HomePage" component={StubHome} />
           </Stack.Navigator>
         </NavigationContainer>
-        <OverlayHost loadLayers={() => import('../../../components/overlay/OverlayLayers')} />
+        <OverlayHost />
       </PaperProvider>
     </SafeAreaProvider>,
   );
