@@ -414,6 +414,36 @@ const channelTiles: Record<string, Tile> = {
   channel8: { from: '#FFF6D6', to: '#FFEAA8', ink: '#B88A12', soft: '#FFDF7A', art: questionBubbles },
   channel9: { from: '#FFE6DD', to: '#FFCDBD', ink: '#D2603D', soft: '#FFB69E', art: wantedTag },
 };
+// ---------------------------------------------------------------- post detail
+
+const starPath = 'M10 2.2 L12.4 7.3 L17.9 7.9 L13.8 11.6 L14.9 17.1 L10 14.3 L5.1 17.1 L6.2 11.6 L2.1 7.9 L7.6 7.3 Z';
+const thumbPath =
+  'M6.4 17.6 H4 Q3 17.6 3 16.6 V9.6 Q3 8.6 4 8.6 H6.4 Z M6.4 8.6 L9.6 2.8 Q11.8 2.8 11.6 5.2 L11.2 7.8 H15.6 Q17.4 7.8 17 9.6 L15.6 15.9 Q15.2 17.6 13.5 17.6 H6.4';
+const shareGlyph = `<circle cx="15" cy="4.6" r="2.3" STYLE/><circle cx="5" cy="10" r="2.3" STYLE/><circle cx="15" cy="15.4" r="2.3" STYLE/>
+   <path d="M7 9 L13 5.6 M7 11 L13 14.4" fill="none" stroke="COLOR" stroke-width="1.5" stroke-linecap="round"/>`;
+const detailIdle = '#8E8E96';
+const shareIcon = (color: string, filled: boolean) =>
+  svg(20, 20, shareGlyph.replaceAll('STYLE', filled ? `fill="${color}"` : `fill="none" stroke="${color}" stroke-width="1.5"`).replaceAll('COLOR', color));
+
+/** Favourite: an outlined star, a filled amber one. */
+const favoriteIdle = svg(20, 20, `<path d="${starPath}" fill="none" stroke="${detailIdle}" stroke-width="1.5" stroke-linejoin="round"/>`);
+const favoriteOn = svg(20, 20, `<path d="${starPath}" fill="#FFB300" stroke="#FFB300" stroke-width="1.5" stroke-linejoin="round"/>`);
+/** Like: an outlined thumb, a filled rose one. */
+const postLikeIdle = svg(20, 20, `<path d="${thumbPath}" fill="none" stroke="${detailIdle}" stroke-width="1.5" stroke-linejoin="round"/>`);
+const postLikeOn = svg(20, 20, `<path d="${thumbPath}" fill="#FF5A7A" stroke="#FF5A7A" stroke-width="1.5" stroke-linejoin="round"/>`);
+/** "More": three dots. */
+const moreIcon = svg(20, 20, [4, 10, 16].map((x) => `<circle cx="${x}" cy="10" r="1.7" fill="${detailIdle}"/>`).join(''));
+/** The poster's white logo mark. */
+const whiteLogo = svg(100, 100, logoMark('#FFFFFF', '#7383F5'));
+/** A clearly marked sample code for the poster: a grid of squares with "示例" across it. */
+const qrSample = svg(
+  60,
+  60,
+  `<rect width="60" height="60" fill="#FFFFFF"/>
+   ${Array.from({ length: 49 }, (_, i) => ((i * 7 + (i >> 2)) % 3 === 0 ? `<rect x="${6 + (i % 7) * 7}" y="${6 + Math.floor(i / 7) * 7}" width="6" height="6" fill="#333"/>` : '')).join('')}
+   <rect x="10" y="24" width="40" height="12" fill="#FFFFFF"/>
+   <text x="30" y="33.5" font-size="9" text-anchor="middle" fill="#3B54E5" font-family="sans-serif">示例</text>`,
+);
 
 // ---------------------------------------------------------------- the me page
 
@@ -481,6 +511,15 @@ const assets: Asset[] = [
   { file: 'me8.png', width: dp(40), height: dp(40), body: meFeedback },
   // A grid tile is about a quarter of the screen wide: 100 dp.
   { file: 'add.png', width: dp(100), height: dp(100), body: addTile },
+  { file: 'f001.png', width: dp(20), height: dp(20), body: favoriteIdle },
+  { file: 'f002.png', width: dp(20), height: dp(20), body: favoriteOn },
+  { file: 'fav0.png', width: dp(20), height: dp(20), body: postLikeIdle },
+  { file: 'fav3.png', width: dp(20), height: dp(20), body: postLikeOn },
+  { file: 'share1.png', width: dp(20), height: dp(20), body: shareIcon(detailIdle, false) },
+  { file: 'share2.png', width: dp(20), height: dp(20), body: shareIcon('#6E86FF', true) },
+  { file: 'more.png', width: dp(20), height: dp(20), body: moreIcon },
+  { file: 'white-logo.png', width: dp(36), height: dp(36), body: whiteLogo },
+  { file: 'download-qrcode.jpg', width: dp(60), height: dp(60), body: qrSample, type: 'jpeg' },
 ];
 
 function findChromium(): string {

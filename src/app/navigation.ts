@@ -31,6 +31,8 @@ export type RootStackParamList = {
   ChatPage: { userId: number };
   /** `kind`: 1 a post, 2 a comment, 3 a user. */
   ReportPage: { kind: 1 | 2 | 3; contentId?: number; commentId?: number; userId?: number };
+  /** The sheet "全部评论" of the detail page whose comment list is registered under `listKey`. */
+  CommentSheetPage: { listKey: string };
   /** `type`: 1 favourites, 2 follows, 3 fans, 4 likes, 5 footprints. */
   StatListPage: { title: string; type: number };
   CategoryPage: { key: number; name: string };

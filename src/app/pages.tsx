@@ -96,6 +96,7 @@ export const pages: Record<PageName, ComponentType> = {
   ReportPage: later(async () => (await import('../pages/content/ReportPage')).ReportPage),
   StatListPage: later(async () => (await import('../pages/content/StatListPage')).StatListPage),
   SheetPage: later(async () => (await import('../components/sheet/SheetPage')).SheetPage, { ground: palette.clear }),
+  CommentSheetPage: later(async () => (await import('../pages/content/detail/CommentSheetPage')).CommentSheetPage, { ground: palette.clear }),
   ChatUserSearchPage: later(async () => (await import('../pages/messaging/search/ChatUserSearchPage')).ChatUserSearchPage),
   SettingsPage: later(async () => (await import('../pages/settings/SettingsPage')).SettingsPage),
   PrivacySettingsPage: later(async () => (await import('../pages/settings/PrivacySettingsPage')).PrivacySettingsPage),
@@ -118,4 +119,5 @@ export const pages: Record<PageName, ComponentType> = {
 /** Pages that are not slid in from the right like the others. */
 export const pageOptions: Partial<Record<PageName, StackNavigationOptions>> = {
   SheetPage: sheetPageOptions,
+  CommentSheetPage: sheetPageOptions,
 };

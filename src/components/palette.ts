@@ -87,4 +87,19 @@ export const palette = {
   failed: '#E53935',
   /** Grounds that let the page below show through (sheets). */
   clear: 'transparent',
+  /** The line under report reasons (0xFFF6F6F6). */
+  rowLine: '#F6F6F6',
+  /** Post text on the detail page and the poster (0xB3333333). */
+  postText: 'rgba(51, 51, 51, 0.7)',
+  /** Nicknames of comments and the detail title (0xFF1D1D1F). */
+  ink: '#1D1D1F',
+  /** Comment text and the hint of comment inputs (0xB4333333). */
+  commentText: 'rgba(51, 51, 51, 0.706)',
+  /** "回复" links and reply toggles (0xFF999999). */
+  replyLink: '#999999',
+  /** The grab bar of bottom sheets (0xFFCCCCCC). */
+  grabBar: '#CCCCCC',
+  /** The brand strip of the share poster and its logo circle. */
+  posterBrand: '#3B54E5',
+  posterLogo: '#7383F5',
 } as const;

@@ -38,7 +38,9 @@ export async function likePost(id: number | null): Promise<ToggleOutcome> {
     () => toggleLike(id),
     (liked) => {
       const now = likeStore.get(id) ?? { isLike: false, likeNum: 0 };
-      const likeNum = liked === now.isLike ? now.likeNum : liked ? now.likeNum + 1 : Math.max(0, now.likeNum - 1);
+      // An answer that matches what is shown changes nothing, so nobody needs to hear of it.
+      if (liked === now.isLike) return;
+      const likeNum = liked ? now.likeNum + 1 : Math.max(0, now.likeNum - 1);
       likeStore.set(id, { isLike: liked, likeNum });
       AppGlobal.eventBus.fire(new LikeChangedEvent(id, liked, likeNum));
     },

@@ -5,3 +5,4 @@
  */
 export { answerSheet, openSheet, sheetSpec, type SheetRow, type SheetSpec } from './sheetStore';
 export { sheetPageOptions } from './sheetPageOptions';
+export { SheetFrame } from './SheetFrame';

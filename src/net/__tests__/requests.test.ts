@@ -28,7 +28,7 @@ const rows: Row[] = [
   { name: 'viewMyProfilePage (first page bare)', call: () => api.viewMyProfilePage(2, { page: null }), path: '/v1/user/viewMyProfile', query: 'userId=2&perpage=5&page', neutral: null },
   { name: 'removeAccount', call: () => api.removeAccount('1'), path: '/v1/user/removeAccount', query: 'userId=1', neutral: false },
   { name: 'recommentFollowUser', call: () => api.recommentFollowUser(), path: '/v1/user/recommentFollowUser', query: '', neutral: null, unreadable: { id: '1' } },
-  { name: 'getComment', call: () => api.getComment('1', '0', 0, 1), path: '/v1/content/getComment/1/0/0', query: 'perpage=10&page=1', neutral: null, unreadable: null },
+  { name: 'getComment', call: () => api.getComment({ postId: '1', parent: '0', commentId: 0, page: 1 }), path: '/v1/content/getComment/1/0/0', query: 'perpage=10&page=1', neutral: null, unreadable: null },
   { name: 'getContentDetail', call: () => api.getContentDetail('1'), path: '/v1/content/detail/1', query: '', neutral: null, unreadable: null },
   { name: 'followAuthor', call: () => api.followAuthor(4), path: '/v1/content/follow/4', query: /^_timstamp=\d{16}$/, neutral: false },
   { name: 'likeContent', call: () => api.likeContent(1), path: '/v1/content/like/1', query: '', neutral: false, unreadable: null },
@@ -146,7 +146,7 @@ describe('results', () => {
   });
 
   it('writeComment gives the new comment id; writeContent without an id sends no "id"', async () => {
-    const id = await api.writeComment('1', '好物！', 0, 0);
+    const id = await api.writeComment({ contentId: '1', content: '好物！', parentId: 0, replyUserId: 0 });
     expect(typeof id).toBe('number');
     await server().control.clearRequests();
     await api.writeContent({ title: 't', content: 'c', categoryId: 3, draft: true, files: [] });

@@ -6,18 +6,16 @@ import type { PickedMedia } from '../../platform/mediaPicker';
 import { HttpUtil, type ProgressCallback } from '../HttpUtil';
 import { pathId } from '../pathId';
 import { filePart } from '../uploadName';
-import { dataAsBool, decimalInt, recordOrNone, statusOf } from './read';
+import { dataAsBool, decimalInt, recordOrNone, statusOf, toggleAnswer } from './read';
 
 /**
- * A page of comments: `parent` "0" for the top-level ones, or the id of the comment whose
- * replies are wanted; `commentId` names a comment to show, 0 for none.
+ * Which page of comments: `parent` "0" for the top-level ones, or the id of the comment whose
+ * replies are wanted; `commentId` names a comment to show first, 0 for none. Named, because the
+ * neighbours share a type and a swap would still type-check.
  */
-export async function getComment(
-  postId: string,
-  parent: string,
-  commentId: number,
-  page: number,
-): Promise<CommentPageModel | null> {
+export type CommentQuery = { postId: string; parent: string; commentId: number; page: number };
+
+export async function getComment({ postId, parent, commentId, page }: CommentQuery): Promise<CommentPageModel | null> {
   // Every piece goes into the path: only integers ("0" for no parent, 0 for no comment).
   const post = pathId(postId);
   if (post === null || !/^\d{1,15}$/.test(parent) || !Number.isSafeInteger(commentId) || commentId < 0) return null;
@@ -27,13 +25,11 @@ export async function getComment(
   );
 }
 
+/** A comment to store: `parentId` 0 and `replyUserId` 0 for a new top-level one. */
+export type CommentDraft = { contentId: string; content: string; parentId: number; replyUserId: number };
+
 /** The new comment's id. */
-export async function writeComment(
-  contentId: string,
-  content: string,
-  parentId: number,
-  replyUserId: number,
-): Promise<number | null> {
+export async function writeComment({ contentId, content, parentId, replyUserId }: CommentDraft): Promise<number | null> {
   const result = await HttpUtil.post(`${ApiPath.content}/writeComment`, {
     fields: { contentId, content, parentId, replyUserId },
   });
@@ -99,4 +95,25 @@ export async function writeContent(post: ContentDraft, onSendProgress?: Progress
     onSendProgress,
   );
   return statusOf(result);
+}
+
+/** Toggles the favourite: the server's answer (a favourite or not), or null when the request failed. */
+export async function toggleFavorite(id: number): Promise<boolean | null> {
+  const postId = pathId(id);
+  if (postId === null) return null;
+  return toggleAnswer(await HttpUtil.get(`${ApiPath.content}/favorite/${postId}`));
+}
+
+/** Records a share of the post; true only when the server counted it. */
+export async function shareContent(id: number): Promise<boolean> {
+  const postId = pathId(id);
+  if (postId === null) return false;
+  return (await HttpUtil.get(`${ApiPath.content}/share/${postId}`)).status === true;
+}
+
+/** Toggles the like of a comment: liked or not, or null when the request failed. */
+export async function toggleCommentLike(id: number): Promise<boolean | null> {
+  const commentId = pathId(id);
+  if (commentId === null) return null;
+  return toggleAnswer(await HttpUtil.get(`${ApiPath.content}/comment/like/${commentId}`));
 }

@@ -72,3 +72,17 @@ export async function sendFeedback(content: string, pictures: readonly PickedMed
   const files = pictures.map((p) => filePart('files', p));
   return statusOf(await HttpUtil.post(`${ApiPath.feedback}/`, { fields: { type, content }, files }));
 }
+
+// Reports: true only when the server stored the report ("type" is the reason's position).
+
+export async function reportContent(contentId: number, type: number): Promise<boolean> {
+  return statusOf(await HttpUtil.post(`${ApiPath.contentComplaint}/`, { fields: { contentId, type } }));
+}
+
+export async function reportComment(commentId: number, type: number): Promise<boolean> {
+  return statusOf(await HttpUtil.post(`${ApiPath.commentComplaint}/`, { fields: { commentId, type } }));
+}
+
+export async function reportUser(userId: number, type: number): Promise<boolean> {
+  return statusOf(await HttpUtil.post(`${ApiPath.profileComplaint}/`, { fields: { userId, type } }));
+}

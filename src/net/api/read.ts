@@ -39,3 +39,8 @@ export function dataAsCount(result: ApiResult): number {
 export function statusOf(result: ApiResult): boolean {
   return result.status === true;
 }
+
+/** A toggle's answer: the boolean the server says is now true, or null when it failed or said something else. */
+export function toggleAnswer(result: ApiResult): boolean | null {
+  return result.status === true && typeof result.data === 'boolean' ? result.data : null;
+}

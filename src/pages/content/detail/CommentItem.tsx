@@ -1,0 +1,98 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { pushPage } from '@/app/navigation';
+import { avatarImage } from '@/components/avatarImage';
+import { palette } from '@/components/palette';
+import { parseRecordTime, timeAgo } from '@/components/timeAgo';
+import { pathId } from '@/net/pathId';
+
+const LIKE_OFF = require('../../../../assets/img/like1.png');
+const LIKE_ON = require('../../../../assets/img/like2.png');
+
+export type CommentItemProps = {
+  id: string;
+  avatar: string;
+  nickname: string;
+  content: string;
+  createDate: string;
+  likeNum: string;
+  like: boolean;
+  userId: string;
+  isReply?: boolean;
+  replyToName?: string | null;
+  onReply: () => void;
+  onLike: () => void;
+  /** A long press on the text: the copy and report menu. */
+  onMenu: () => void;
+};
+
+/** One comment or reply: avatar, nickname, text, time, "回复" and its like. */
+export function CommentItem({ id, avatar, nickname, content, createDate, likeNum, like, userId, isReply = false, replyToName, onReply, onLike, onMenu }: CommentItemProps) {
+  const testID = `comment-${id}`;
+  const author = pathId(userId);
+  const count = Number.parseInt(likeNum, 10) || 0;
+  return (
+    <View style={[styles.row, isReply && styles.reply]} testID={testID}>
+      <Pressable
+        testID={`${testID}-avatar`}
+        accessibilityRole="imagebutton"
+        accessibilityLabel={`${nickname}的主页`}
+        onPress={() => {
+          if (author !== null) pushPage('UserProfilePage', { userId: author });
+        }}
+      >
+        {avatarImage(avatar, `${testID}-avatar-image`, isReply ? 24 : 30)}
+      </Pressable>
+      <View style={styles.body}>
+        <Text style={styles.nickname} testID={`${testID}-nickname`}>
+          {nickname}
+        </Text>
+        <Text style={styles.text} testID={`${testID}-text`} onLongPress={onMenu} accessibilityHint="长按复制或举报" suppressHighlighting>
+          {replyToName != null ? <Text style={styles.replyTo}>{`回复 ${replyToName}: `}</Text> : null}
+          {content}
+        </Text>
+        <View style={styles.meta}>
+          <View style={styles.metaLeft}>
+            <Text style={styles.time} testID={`${testID}-time`}>
+              {timeAgo(parseRecordTime(createDate))}
+            </Text>
+            <Pressable testID={`${testID}-reply`} accessibilityRole="button" accessibilityLabel={`回复${nickname}`} onPress={onReply} hitSlop={6}>
+              <Text style={styles.replyLink}>回复</Text>
+            </Pressable>
+          </View>
+          <Pressable
+            testID={`${testID}-like`}
+            accessibilityRole="button"
+            accessibilityLabel="点赞评论"
+            accessibilityState={{ selected: like }}
+            onPress={onLike}
+            hitSlop={6}
+            style={styles.like}
+          >
+            <Image source={like ? LIKE_ON : LIKE_OFF} style={styles.likeIcon} testID={`${testID}-like-${like ? 'on' : 'off'}`} />
+            <Text style={styles.time} testID={`${testID}-like-count`}>
+              {count}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', marginBottom: 10 },
+  reply: { marginLeft: 36 },
+  body: { flex: 1, marginLeft: 6 },
+  nickname: { fontSize: 14, fontWeight: '500', color: palette.ink, marginBottom: 4 },
+  text: { fontSize: 14, color: palette.commentText },
+  replyTo: { fontSize: 14, fontWeight: '500', color: palette.text333 },
+  meta: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 2 },
+  metaLeft: { flexDirection: 'row', alignItems: 'center' },
+  time: { fontSize: 12, color: palette.cardMeta, marginRight: 10 },
+  replyLink: { fontSize: 14, color: palette.replyLink },
+  like: { flexDirection: 'row', alignItems: 'center', marginLeft: 4 },
+  likeIcon: { width: 14, height: 14, marginRight: 2 },
+});
