@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,8 +24,12 @@ import { openCommentMenu } from './detail/commentMenu';
 import { useCommentList, type MenuTarget } from './detail/CommentThread';
 import { MediaGrid } from './detail/MediaGrid';
 import { barTitle, countersOf, mediaTiles, publishedLine, readPostId } from './detail/postView';
-import { sharePost } from './detail/share';
+import { createPostSharer } from './detail/share';
+import { sharePoster } from '@/platform/posterShare';
 import { useComposer } from './detail/useComposer';
+
+// The poster and its capture library load on the first share, never with the page.
+const PosterCapture = lazy(async () => ({ default: (await import('./detail/poster/PosterCapture')).PosterCapture }));
 
 /** How long a page opened for a comment stays pinned to its end before the sheet opens by itself. */
 const AUTO_OPEN_MS = 1000;
@@ -122,9 +126,37 @@ function DetailBody({ post, id, list, pinned, onMore, onMenu }: BodyProps) {
   const [counters] = useState(() => countersOf(post));
   const [share, setShare] = useState<ShareCount>({ shared: counters.isShare, count: counters.shareNum });
   const authorId = readPostId(post.user.id);
+  const [following, setFollowing] = useState(post.isFollow ?? false);
+  const [poster, setPoster] = useState<{ done: (captured: string | null) => void } | null>(null);
+  const [sharer] = useState(() => createPostSharer(id));
+  const shareNow = useRef(share);
+  useEffect(() => {
+    shareNow.current = share;
+  }, [share]);
+  const onShare = () => {
+    void sharer({
+      capture: () => new Promise((resolve) => setPoster({ done: resolve })),
+      share: sharePoster,
+      get: () => shareNow.current,
+      set: setShare,
+    });
+  };
 
   return (
     <View style={[styles.body, { paddingBottom: insets.bottom }]}>
+      {poster ? (
+        <Suspense fallback={null}>
+          <PosterCapture
+            post={post}
+            isFollow={following}
+            width={width}
+            onDone={(captured) => {
+              poster.done(captured);
+              setPoster(null);
+            }}
+          />
+        </Suspense>
+      ) : null}
       <ScrollView
         ref={scroll}
         style={styles.scroll}
@@ -142,6 +174,7 @@ function DetailBody({ post, id, list, pinned, onMore, onMenu }: BodyProps) {
           subtitle={publishedLine(post.createDate)}
           isFollow={post.isFollow ?? false}
           userId={authorId}
+          onChange={setFollowing}
         />
         <View style={styles.gap} />
         <Text selectable style={styles.text} testID="detail-text">
@@ -159,7 +192,7 @@ function DetailBody({ post, id, list, pinned, onMore, onMenu }: BodyProps) {
           />
         ) : null}
         <View style={styles.gap} />
-        <ActionBar id={id} counters={counters} share={share} onShare={() => void sharePost(post, share, setShare)} />
+        <ActionBar id={id} counters={counters} share={share} onShare={onShare} />
         <View style={styles.gap} />
         <CommentPreview list={list} onMore={onMore} onMenu={onMenu} />
       </ScrollView>
@@ -172,8 +205,8 @@ function DetailBody({ post, id, list, pinned, onMore, onMenu }: BodyProps) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failed: { color: palette.commentText, fontSize: 14, padding: 20 },
-  body: { flex: 1 },
-  scroll: { flex: 1 },
+  body: { flex: 1, backgroundColor: palette.white },
+  scroll: { flex: 1, backgroundColor: palette.white },
   scrollContent: { paddingHorizontal: 10 },
   gap: { height: 10 },
   text: { fontSize: 16, color: palette.postText, lineHeight: 16 * 1.7, textAlign: 'left' },

@@ -17,11 +17,13 @@ export type AuthorFollowRowProps = {
   userId: number | null;
   /** A still picture of the row (the poster): no taps. */
   still?: boolean;
+  /** Told of each change the server confirmed. */
+  onChange?: (following: boolean) => void;
   testID: string;
 };
 
 /** The author: avatar (opens the profile), nickname over a grey line, and the follow button. */
-export function AuthorFollowRow({ avatar, nickname, subtitle, isFollow, userId, still = false, testID }: AuthorFollowRowProps) {
+export function AuthorFollowRow({ avatar, nickname, subtitle, isFollow, userId, still = false, onChange, testID }: AuthorFollowRowProps) {
   // Later values of `isFollow` are not taken over: from here on only the button changes it.
   const [following, setFollowing] = useState(isFollow);
   const now = useRef(following);
@@ -30,7 +32,16 @@ export function AuthorFollowRow({ avatar, nickname, subtitle, isFollow, userId, 
   }, [following]);
   const tap = () => {
     if (userId === null) return;
-    runFlow(followAuthorRow(userId, () => now.current, setFollowing));
+    runFlow(
+      followAuthorRow(
+        userId,
+        () => now.current,
+        (next) => {
+          setFollowing(next);
+          onChange?.(next);
+        },
+      ),
+    );
   };
   const openProfile = () => {
     if (userId !== null) pushPage('UserProfilePage', { userId });

@@ -1,5 +1,40 @@
-import type { ContentDetailModel } from '@/models';
+import { shareContent } from '@/net/api/content';
+import { debugPrint } from '@/platform/debug';
+import type { PosterOutcome } from '@/platform/posterShare';
 import type { ShareCount } from './ActionBar';
 
-/** Draws the poster and offers it to the system's share sheet. */
-export async function sharePost(_post: ContentDetailModel, _share: ShareCount, _set: (next: ShareCount) => void): Promise<void> {}
+export type ShareDeps = {
+  /** Draws the poster and gives its capture, or null when it could not be made. */
+  capture: () => Promise<string | null>;
+  /** Hands the capture to the system. */
+  share: (captured: string) => Promise<PosterOutcome>;
+  get: () => ShareCount;
+  set: (next: ShareCount) => void;
+};
+
+export type ShareRun = 'ignored' | 'noPoster' | PosterOutcome | 'notCounted' | 'counted';
+
+/**
+ * The share button: one poster at a time. Only a share the system reports is told to the server,
+ * and the count grows only when the server took it; the mark stays set once shared.
+ */
+export function createPostSharer(id: number): (deps: ShareDeps) => Promise<ShareRun> {
+  let running = false;
+  return async ({ capture, share, get, set }) => {
+    if (running) return 'ignored';
+    running = true;
+    try {
+      const captured = await capture();
+      if (!captured) return 'noPoster';
+      const outcome = await share(captured);
+      debugPrint(`share poster of ${id}: ${outcome}`);
+      if (outcome !== 'shared') return outcome;
+      if (!(await shareContent(id))) return 'notCounted';
+      const now = get();
+      set({ shared: true, count: now.count + 1 });
+      return 'counted';
+    } finally {
+      running = false;
+    }
+  };
+}

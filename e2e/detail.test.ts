@@ -1,0 +1,278 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import type { SpawnedServer } from '../server/harness';
+import { ARTIFACTS_DIR } from './build';
+import { e2eTest } from './harness';
+import { api, login } from './peer';
+import { logInWithPassword, SEED_PASSWORD, SEED_PHONE } from './session';
+import { isOnScreen, swipeIntoView, swipeUntil, tap } from './touch';
+
+const FIRST_CARD = '优衣库羊毛大衣 M码 藏青色 九成新';
+const IPHONE = 'iPhone 13 128G 午夜色 电池健康88%';
+const BARGAIN = '请问还在吗？2000可以吗？';
+
+type Detail = { id: string; title: string; content: string; image: string[]; likeNum: number; favoriteNum: number; shareNum: number; user: { nickname: string } };
+
+async function detailOf(server: SpawnedServer, id: string): Promise<Detail> {
+  const me = await login(server.url, SEED_PHONE, SEED_PASSWORD);
+  return api<Detail>(server.url, 'GET', `/v1/content/detail/${id}`, { token: me.token });
+}
+
+async function searchId(server: SpawnedServer, title: string): Promise<string> {
+  const me = await login(server.url, SEED_PHONE, SEED_PASSWORD);
+  const found = await api<{ records: { id: number; title: string }[] }>(server.url, 'GET', '/v1/content/getSearchList', { token: me.token, query: { page: 1, keywords: title, refresh: '' } });
+  return String(found.records.find((r) => r.title === title)!.id);
+}
+
+async function requestsTo(server: SpawnedServer, test: (p: string) => boolean) {
+  return (await server.control.requests()).filter((r) => test(r.path));
+}
+
+/** The detail page on top (pages below stay mounted in the browser). */
+function topDetail(page: Page): Locator {
+  return page.getByTestId('content-detail-page').last();
+}
+
+async function openFromDiscover(page: Page, server: SpawnedServer, title: string): Promise<Locator> {
+  const id = await searchId(server, title);
+  const cover = page.getByTestId('feed-discover').getByTestId(`post-card-${id}-cover`);
+  await swipeIntoView(page, cover, { maxSwipes: 40 });
+  // A tap during the fling would only stop it.
+  await page.waitForTimeout(800);
+  await swipeIntoView(page, cover, { maxSwipes: 3 });
+  await tap(page, cover);
+  const detail = topDetail(page);
+  await detail.getByTestId('detail-text').waitFor();
+  return detail;
+}
+
+e2eTest('a card opens its post: title, author, time, text and media; a picture opens the gallery at its place', async ({ page, server, log }) => {
+  await logInWithPassword(page);
+  await page.getByTestId('feed-discover').getByText(FIRST_CARD).waitFor();
+  const id = await searchId(server, FIRST_CARD);
+  const post = await detailOf(server, id);
+  const detail = await openFromDiscover(page, server, FIRST_CARD);
+
+  assert.equal(await detail.getByTestId('content-detail-title').textContent(), post.title);
+  assert.equal(await detail.getByTestId('detail-author-nickname').textContent(), post.user.nickname);
+  assert.match((await detail.getByTestId('detail-author-subtitle').textContent()) ?? '', /^发布于/);
+  assert.equal(await detail.getByTestId('detail-text').textContent(), post.content);
+  assert.equal(await detail.getByTestId('detail-media-grid').locator(':scope > *').count(), post.image.length);
+  mkdirSync(path.join(ARTIFACTS_DIR, 'screens'), { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'screens', 'post-detail.png') });
+
+  await tap(page, detail.getByTestId('detail-media-1'));
+  const gallery = page.getByTestId('media-gallery-page');
+  await gallery.waitFor();
+  await gallery.getByTestId('media-gallery-back').click();
+  await gallery.waitFor({ state: 'detached' });
+  await detail.getByTestId('detail-text').waitFor();
+  assert.deepEqual(log.pageErrors, []);
+});
+
+e2eTest('like and favourite take the server answer; back on 发现 the card shows the new like', async ({ page, server }) => {
+  await logInWithPassword(page);
+  await page.getByTestId('feed-discover').getByText(FIRST_CARD).waitFor();
+  const id = await searchId(server, FIRST_CARD);
+  const before = await detailOf(server, id);
+  const detail = await openFromDiscover(page, server, FIRST_CARD);
+
+  await tap(page, detail.getByTestId('detail-like'));
+  await detail.getByTestId('detail-like-icon-on').waitFor();
+  assert.equal(Number(await detail.getByTestId('detail-like-count').textContent()), before.likeNum + 1);
+  await tap(page, detail.getByTestId('detail-favorite'));
+  await detail.getByTestId('detail-favorite-icon-on').waitFor();
+  assert.equal(Number(await detail.getByTestId('detail-favorite-count').textContent()), before.favoriteNum + 1);
+
+  // A like the server refuses changes nothing and says so.
+  await server.control.fault({ path: `/v1/content/like/${id}`, kind: '500', times: 1 });
+  await tap(page, detail.getByTestId('detail-like'));
+  await page.getByText('操作失败，请稍后重试').waitFor();
+  assert.equal(Number(await detail.getByTestId('detail-like-count').textContent()), before.likeNum + 1);
+
+  await detail.getByTestId('page-back').click();
+  await detail.waitFor({ state: 'detached' });
+  const card = page.getByTestId('feed-discover').getByTestId(`post-card-${id}`);
+  await card.getByTestId(`post-card-${id}-like-on`).waitFor();
+  assert.equal(Number(await card.getByTestId(`post-card-${id}-like-count`).textContent()), before.likeNum + 1);
+});
+
+e2eTest('comments: the sheet pages to the end, a thread expands and collapses, comments and replies are written', async ({ page, server, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await logInWithPassword(page);
+  const id = await searchId(server, IPHONE);
+  await page.evaluate(() => true);
+  await page.getByTestId('feed-discover').getByText(FIRST_CARD).waitFor();
+  const detail = await openFromDiscover(page, server, IPHONE);
+  const more = detail.getByTestId('comments-more');
+  await swipeIntoView(page, more, { maxSwipes: 20 });
+  await server.control.clearRequests();
+  await tap(page, more);
+
+  const sheet = page.getByTestId('comment-sheet');
+  const list = sheet.getByTestId('comment-sheet-list');
+  await list.locator('[data-testid^="thread-"]').first().waitFor();
+  // To the end of the list: 26 comments in three pages, and one empty page after them.
+  const threads = list.locator('[data-testid^="thread-"]:not([data-testid$="-toggle"])');
+  await swipeUntil(page, async () => (await threads.count()) >= 26 && (await requestsTo(server, (p) => p.startsWith(`/v1/content/getComment/${id}/0/`))).length >= 4, {
+    from: { x: 206, y: 700 },
+    to: { x: 206, y: 250 },
+    maxSwipes: 60,
+  });
+  await page.waitForTimeout(800);
+  const pages = (await requestsTo(server, (p) => p.startsWith(`/v1/content/getComment/${id}/0/`))).length;
+  assert.equal(pages, 4);
+
+  // The bargain thread: ten embedded replies of fourteen.
+  const bargainText = list.locator('[data-testid$="-text"]', { hasText: BARGAIN }).first();
+  await swipeIntoView(page, bargainText, { from: { x: 206, y: 300 }, to: { x: 206, y: 700 }, maxSwipes: 30 });
+  const bargain = list.locator('[data-testid^="thread-"]:not([data-testid$="-toggle"])', { has: bargainText });
+  const toggle = bargain.locator('[data-testid$="-toggle"]');
+  await swipeIntoView(page, toggle, { from: { x: 206, y: 650 }, to: { x: 206, y: 350 }, maxSwipes: 30 });
+  assert.equal(await toggle.textContent(), '展开4条回复');
+  await tap(page, toggle);
+  await toggle.filter({ hasText: '收起' }).waitFor();
+  await tap(page, toggle);
+  await toggle.filter({ hasText: '展开14条回复' }).waitFor();
+  await tap(page, toggle);
+  await toggle.filter({ hasText: '收起' }).waitFor();
+
+  // A new comment from the sheet's input goes first.
+  const input = sheet.getByTestId('comment-sheet-input-field');
+  await input.fill('我也想要');
+  await sheet.getByTestId('comment-sheet-input-send').click();
+  await page.getByText('评论成功').first().waitFor();
+  assert.equal(await input.inputValue(), '');
+  await swipeIntoView(page, list.getByText('我也想要'), { from: { x: 206, y: 300 }, to: { x: 206, y: 750 }, maxSwipes: 60 });
+
+  // A reply to the first comment, then a reply to that reply.
+  const firstThread = list.locator('[data-testid^="thread-"]').first();
+  await firstThread.locator('[data-testid$="-reply"]').first().click();
+  assert.match((await input.getAttribute('placeholder')) ?? '', /^回复 /);
+  await input.fill('回复一下');
+  await sheet.getByTestId('comment-sheet-input-send').click();
+  await firstThread.getByText('回复一下').waitFor();
+  assert.equal(await input.getAttribute('placeholder'), '发条评论参与讨论');
+  const myReply = firstThread.locator('[data-testid^="comment-"]', { hasText: '回复一下' }).first();
+  await myReply.locator('[data-testid$="-reply"]').first().click();
+  await input.fill('再回复');
+  await sheet.getByTestId('comment-sheet-input-send').click();
+  const nested = firstThread.locator('[data-testid$="-text"]', { hasText: '再回复' });
+  await nested.waitFor();
+  assert.match((await nested.textContent()) ?? '', /^回复 .+: 再回复$/);
+
+  // A long press: 复制 puts the text on the clipboard.
+  const text = nested.first();
+  const box = (await text.boundingBox())!;
+  await page.mouse.move(box.x + 10, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await page.getByTestId('comment-menu').waitFor();
+  await page.getByTestId('comment-menu-copy').click();
+  await page.getByText('复制评论成功').waitFor();
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '再回复');
+
+  // 举报 opens the report page above the sheet; a reason, then 举报成功.
+  await page.mouse.move(box.x + 10, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await page.getByTestId('comment-menu-report').click();
+  const report = page.getByTestId('report-page');
+  await report.waitFor();
+  await report.getByTestId('report-submit').click();
+  await page.getByText('请选择举报原因').waitFor();
+  await report.getByTestId('report-reason-10').click();
+  await report.getByTestId('report-submit').click();
+  await page.getByText('举报成功').waitFor();
+  const reports = await requestsTo(server, (p) => p === '/v1/commentComplaint/');
+  assert.equal(reports.length, 1);
+  assert.deepEqual(reports[0].form?.fields.map(([k]) => k), ['commentId', 'type']);
+  assert.equal(reports[0].form?.fields[1][1], '10');
+
+  // Back to the sheet, and back again closes it.
+  await report.getByTestId('page-back').click();
+  await report.waitFor({ state: 'detached' });
+  await sheet.waitFor();
+  await page.goBack();
+  await sheet.waitFor({ state: 'detached' });
+  assert.ok(await isOnScreen(detail.getByTestId('detail-text')));
+});
+
+e2eTest('bad input: an empty comment, a failed write keeps the text, a double tap sends one, a failed post says so', async ({ page, server, log }) => {
+  await logInWithPassword(page);
+  await page.getByTestId('feed-discover').getByText(FIRST_CARD).waitFor();
+  const id = await searchId(server, FIRST_CARD);
+  const detail = await openFromDiscover(page, server, FIRST_CARD);
+  const input = detail.getByTestId('detail-input-field');
+  const send = detail.getByTestId('detail-input-send');
+
+  await input.fill('会失败的评论');
+  await server.control.fault({ path: '/v1/content/writeComment', kind: '500', times: 1 });
+  await send.click();
+  await page.getByText('保存评论失败').waitFor();
+  assert.equal(await input.inputValue(), '会失败的评论');
+
+  await server.control.clearRequests();
+  await server.control.fault({ path: '/v1/content/writeComment', kind: 'delay', ms: 600, times: 1 });
+  await send.dblclick();
+  await page.getByText('评论成功').waitFor();
+  assert.equal((await requestsTo(server, (p) => p === '/v1/content/writeComment')).length, 1);
+  assert.equal(await input.inputValue(), '');
+  assert.equal(await send.count(), 0, '"发送" hides with the text');
+
+  await detail.getByTestId('page-back').click();
+  await detail.waitFor({ state: 'detached' });
+  await server.control.fault({ path: `/v1/content/detail/${id}`, kind: '500', times: 1 });
+  await tap(page, page.getByTestId('feed-discover').getByTestId(`post-card-${id}-cover`));
+  await topDetail(page).getByText('请求失败!请稍后重试').waitFor();
+  // Once the page has slid in: a touch on a moving target is no tap.
+  await page.waitForTimeout(600);
+  await tap(page, topDetail(page).getByTestId('detail-failed'));
+  await topDetail(page).getByTestId('detail-text').waitFor();
+  assert.deepEqual(log.pageErrors, []);
+});
+
+e2eTest('share: the poster goes to the share sheet; a share counts once, a dismissed one not at all', async ({ page, server, context }) => {
+  // A browser that can share files; each call answers as the test says.
+  await context.addInitScript(() => {
+    const w = window as unknown as { __shareAnswer: string; __shared: { name: string; type: string; size: number; width: number }[] };
+    w.__shareAnswer = 'ok';
+    w.__shared = [];
+    Object.assign(navigator, {
+      canShare: (data: { files?: File[] }) => Array.isArray(data.files),
+      share: async (data: { files: File[] }) => {
+        const file = data.files[0];
+        const bitmap = await createImageBitmap(file);
+        w.__shared.push({ name: file.name, type: file.type, size: file.size, width: bitmap.width });
+        if (w.__shareAnswer !== 'ok') throw new DOMException('cancelled', 'AbortError');
+      },
+    });
+  });
+  await logInWithPassword(page);
+  await page.getByTestId('feed-discover').getByText(FIRST_CARD).waitFor();
+  const id = await searchId(server, FIRST_CARD);
+  const before = await detailOf(server, id);
+  const detail = await openFromDiscover(page, server, FIRST_CARD);
+  await server.control.clearRequests();
+
+  await tap(page, detail.getByTestId('detail-share'));
+  await detail.getByTestId('detail-share-icon-on').waitFor({ timeout: 15_000 });
+  assert.equal(Number(await detail.getByTestId('detail-share-count').textContent()), before.shareNum + 1);
+  const shared = await page.evaluate(() => (window as unknown as { __shared: { name: string; type: string; size: number; width: number }[] }).__shared);
+  assert.equal(shared.length, 1);
+  assert.equal(shared[0].name, 'share.png');
+  assert.equal(shared[0].type, 'image/png');
+  assert.ok(shared[0].width > 0 && shared[0].width <= 412 * 3, `poster width ${shared[0].width}`);
+  assert.equal((await requestsTo(server, (p) => p === `/v1/content/share/${id}`)).length, 1);
+
+  await page.evaluate(() => ((window as unknown as { __shareAnswer: string }).__shareAnswer = 'abort'));
+  await tap(page, detail.getByTestId('detail-share'));
+  await page.waitForFunction(() => (window as unknown as { __shared: unknown[] }).__shared.length === 2, null, { timeout: 15_000 });
+  await page.waitForTimeout(500);
+  assert.equal((await requestsTo(server, (p) => p === `/v1/content/share/${id}`)).length, 1);
+  assert.equal(Number(await detail.getByTestId('detail-share-count').textContent()), before.shareNum + 1);
+});

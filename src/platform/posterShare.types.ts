@@ -1,0 +1,9 @@
+/**
+ * How a poster left the app: 'shared' when the share sheet says so (on Android, whenever its chooser
+ * closes: it tells nothing more), 'dismissed' when the person backed out, 'saved' when it could only
+ * be downloaded (not a share), 'failed' when none of it worked.
+ */
+export type PosterOutcome = 'shared' | 'dismissed' | 'saved' | 'failed';
+
+/** What the poster capture gives: a file address on the phone, a data address in the browser. */
+export type PosterCaptureResult = 'tmpfile' | 'data-uri';
