@@ -26,6 +26,16 @@ async function searchId(server: SpawnedServer, title: string): Promise<string> {
   return String(found.records.find((r) => r.title === title)!.id);
 }
 
+async function commentIdOf(server: SpawnedServer, postId: string, text: string): Promise<string> {
+  const me = await login(server.url, SEED_PHONE, SEED_PASSWORD);
+  for (let page = 1; page < 10; page++) {
+    const got = await api<{ records: { id: string; content: string }[] }>(server.url, 'GET', `/v1/content/getComment/${postId}/0/0`, { token: me.token, query: { perpage: 10, page } });
+    const hit = got.records.find((r) => r.content === text);
+    if (hit) return hit.id;
+  }
+  throw new Error(`no comment "${text}"`);
+}
+
 async function requestsTo(server: SpawnedServer, test: (p: string) => boolean) {
   return (await server.control.requests()).filter((r) => test(r.path));
 }
@@ -126,18 +136,23 @@ e2eTest('comments: the sheet pages to the end, a thread expands and collapses, c
   assert.equal(pages, 4);
 
   // The bargain thread: ten embedded replies of fourteen.
-  const bargainText = list.locator('[data-testid$="-text"]', { hasText: BARGAIN }).first();
-  await swipeIntoView(page, bargainText, { from: { x: 206, y: 300 }, to: { x: 206, y: 700 }, maxSwipes: 30 });
-  const bargain = list.locator('[data-testid^="thread-"]:not([data-testid$="-toggle"])', { has: bargainText });
-  const toggle = bargain.locator('[data-testid$="-toggle"]');
+  const bargainId = await commentIdOf(server, id, BARGAIN);
+  await swipeIntoView(page, list.getByTestId(`comment-${bargainId}-text`), { from: { x: 206, y: 300 }, to: { x: 206, y: 700 }, maxSwipes: 30 });
+  const toggle = list.getByTestId(`thread-${bargainId}-toggle`);
   await swipeIntoView(page, toggle, { from: { x: 206, y: 650 }, to: { x: 206, y: 350 }, maxSwipes: 30 });
   assert.equal(await toggle.textContent(), '展开4条回复');
-  await tap(page, toggle);
-  await toggle.filter({ hasText: '收起' }).waitFor();
-  await tap(page, toggle);
-  await toggle.filter({ hasText: '展开14条回复' }).waitFor();
-  await tap(page, toggle);
-  await toggle.filter({ hasText: '收起' }).waitFor();
+  // Expanding pushes the toggle down, collapsing pulls it up: find it before every tap.
+  const tapToggle = async (then: string) => {
+    await swipeIntoView(page, toggle, { from: { x: 206, y: 650 }, to: { x: 206, y: 450 }, maxSwipes: 20 });
+    await page.waitForTimeout(400);
+    await tap(page, toggle);
+    await toggle.filter({ hasText: then }).waitFor();
+  };
+  await tapToggle('收起');
+  assert.equal(await list.getByTestId(`thread-${bargainId}`).locator('[data-testid$="-text"]').count(), 15);
+  await tapToggle('展开14条回复');
+  assert.equal(await list.getByTestId(`thread-${bargainId}`).locator('[data-testid$="-text"]').count(), 1);
+  await tapToggle('收起');
 
   // A new comment from the sheet's input goes first.
   const input = sheet.getByTestId('comment-sheet-input-field');
@@ -197,7 +212,7 @@ e2eTest('comments: the sheet pages to the end, a thread expands and collapses, c
   await report.getByTestId('page-back').click();
   await report.waitFor({ state: 'detached' });
   await sheet.waitFor();
-  await page.goBack();
+  await page.getByTestId('comment-sheet-backdrop').click({ position: { x: 200, y: 30 } });
   await sheet.waitFor({ state: 'detached' });
   assert.ok(await isOnScreen(detail.getByTestId('detail-text')));
 });
@@ -237,20 +252,19 @@ e2eTest('bad input: an empty comment, a failed write keeps the text, a double ta
 });
 
 e2eTest('share: the poster goes to the share sheet; a share counts once, a dismissed one not at all', async ({ page, server, context }) => {
-  // A browser that can share files; each call answers as the test says.
-  await context.addInitScript(() => {
-    const w = window as unknown as { __shareAnswer: string; __shared: { name: string; type: string; size: number; width: number }[] };
-    w.__shareAnswer = 'ok';
-    w.__shared = [];
-    Object.assign(navigator, {
-      canShare: (data: { files?: File[] }) => Array.isArray(data.files),
-      share: async (data: { files: File[] }) => {
-        const file = data.files[0];
-        const bitmap = await createImageBitmap(file);
-        w.__shared.push({ name: file.name, type: file.type, size: file.size, width: bitmap.width });
-        if (w.__shareAnswer !== 'ok') throw new DOMException('cancelled', 'AbortError');
-      },
-    });
+  // A browser that can share files; each call answers as the test says. Plain text, so the
+  // script runs as written (the test's own compiler would add helpers the page does not have).
+  await context.addInitScript({
+    content: `
+      window.__shareAnswer = 'ok';
+      window.__shared = [];
+      navigator.canShare = function (data) { return Array.isArray(data && data.files); };
+      navigator.share = async function (data) {
+        var file = data.files[0];
+        var bitmap = await createImageBitmap(file);
+        window.__shared.push({ name: file.name, type: file.type, size: file.size, width: bitmap.width });
+        if (window.__shareAnswer !== 'ok') throw new DOMException('cancelled', 'AbortError');
+      };`,
   });
   await logInWithPassword(page);
   await page.getByTestId('feed-discover').getByText(FIRST_CARD).waitFor();
