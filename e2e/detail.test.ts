@@ -142,8 +142,9 @@ e2eTest('comments: the sheet pages to the end, a thread expands and collapses, c
   await swipeIntoView(page, toggle, { from: { x: 206, y: 650 }, to: { x: 206, y: 350 }, maxSwipes: 30 });
   assert.equal(await toggle.textContent(), '展开4条回复');
   // Expanding pushes the toggle down, collapsing pulls it up: find it before every tap.
-  const tapToggle = async (then: string) => {
-    await swipeIntoView(page, toggle, { from: { x: 206, y: 650 }, to: { x: 206, y: 450 }, maxSwipes: 20 });
+  const tapToggle = async (then: string, below = true) => {
+    const way = below ? { from: { x: 206, y: 650 }, to: { x: 206, y: 450 } } : { from: { x: 206, y: 450 }, to: { x: 206, y: 650 } };
+    if (!(await isOnScreen(toggle))) await swipeIntoView(page, toggle, { ...way, maxSwipes: 20 });
     await page.waitForTimeout(400);
     await tap(page, toggle);
     await toggle.filter({ hasText: then }).waitFor();
@@ -152,7 +153,7 @@ e2eTest('comments: the sheet pages to the end, a thread expands and collapses, c
   assert.equal(await list.getByTestId(`thread-${bargainId}`).locator('[data-testid$="-text"]').count(), 15);
   await tapToggle('展开14条回复');
   assert.equal(await list.getByTestId(`thread-${bargainId}`).locator('[data-testid$="-text"]').count(), 1);
-  await tapToggle('收起');
+  await tapToggle('收起', false);
 
   // A new comment from the sheet's input goes first.
   const input = sheet.getByTestId('comment-sheet-input-field');
@@ -214,7 +215,8 @@ e2eTest('comments: the sheet pages to the end, a thread expands and collapses, c
   await sheet.waitFor();
   await page.getByTestId('comment-sheet-backdrop').click({ position: { x: 200, y: 30 } });
   await sheet.waitFor({ state: 'detached' });
-  assert.ok(await isOnScreen(detail.getByTestId('detail-text')));
+  // The page's preview now shows the sheet's first comments.
+  await detail.getByTestId('detail-comments').getByText('我也想要').waitFor();
 });
 
 e2eTest('bad input: an empty comment, a failed write keeps the text, a double tap sends one, a failed post says so', async ({ page, server, log }) => {

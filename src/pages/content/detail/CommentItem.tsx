@@ -49,10 +49,12 @@ export function CommentItem({ id, avatar, nickname, content, createDate, likeNum
         <Text style={styles.nickname} testID={`${testID}-nickname`}>
           {nickname}
         </Text>
-        <Text style={styles.text} testID={`${testID}-text`} onLongPress={onMenu} accessibilityHint="长按复制或举报" suppressHighlighting>
-          {replyToName != null ? <Text style={styles.replyTo}>{`回复 ${replyToName}: `}</Text> : null}
-          {content}
-        </Text>
+        <Pressable onLongPress={onMenu} delayLongPress={500} accessibilityRole="text" accessibilityHint="长按复制或举报" testID={`${testID}-press`}>
+          <Text style={styles.text} testID={`${testID}-text`}>
+            {replyToName != null ? <Text style={styles.replyTo}>{`回复 ${replyToName}: `}</Text> : null}
+            {content}
+          </Text>
+        </Pressable>
         <View style={styles.meta}>
           <View style={styles.metaLeft}>
             <Text style={styles.time} testID={`${testID}-time`}>
