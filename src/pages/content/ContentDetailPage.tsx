@@ -1,4 +1,4 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -74,6 +74,7 @@ export function ContentDetailPage() {
   };
 
   // Opened for a comment: stay at the end for a second, then open the sheet, unless the page has gone.
+  const navigation = useNavigation();
   const pinned = useRef(params.commentId != null);
   const postShown = useRef(false);
   const openSheetLater = useRef(openSheet);
@@ -85,10 +86,11 @@ export function ContentDetailPage() {
     if (params.commentId == null) return;
     const timer = setTimeout(() => {
       pinned.current = false;
-      if (postShown.current) openSheetLater.current();
+      // Not over another page, nor while this one is leaving.
+      if (postShown.current && navigation.isFocused()) openSheetLater.current();
     }, AUTO_OPEN_MS);
     return () => clearTimeout(timer);
-  }, [params.commentId]);
+  }, [params.commentId, navigation]);
 
   return (
     <Page testID="content-detail-page" title={post ? barTitle(post.title) : undefined} titleTestID="content-detail-title">

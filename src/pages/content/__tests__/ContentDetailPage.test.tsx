@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef, pushPage, type RootStackParamList } from '@/app/navigation';
+import { navigationRef, popPage, pushPage, type RootStackParamList } from '@/app/navigation';
 import { getOverlayState, resetOverlay } from '@/components/overlay/overlayStore';
 import { TOGGLE_FAILED_TEXT } from '@/components/serverToggle';
 import { getMyselfWrite, getSearchList } from '@/net/api/feeds';
@@ -29,6 +29,14 @@ function GalleryProbe() {
   return <Text testID="gallery-probe">{JSON.stringify(params)}</Text>;
 }
 
+function SheetProbeBelow() {
+  return <Text testID="home-probe">home</Text>;
+}
+
+function SheetProbe() {
+  return <Text testID="sheet-probe">sheet</Text>;
+}
+
 async function open(params: RootStackParamList['ContentDetailPage']) {
   await render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -37,6 +45,7 @@ async function open(params: RootStackParamList['ContentDetailPage']) {
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="ContentDetailPage" component={ContentDetailPage} initialParams={params} />
             <Stack.Screen name="MediaGalleryPage" component={GalleryProbe} />
+            <Stack.Screen name="CommentSheetPage" component={SheetProbe} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
@@ -191,5 +200,38 @@ describe('comments on the page', () => {
     await waitFor(() => expect(getOverlayState().toast?.text).toBe('保存评论失败'));
     expect(screen.getByTestId('detail-input-field').props.value).toBe('留着');
     expect(screen.getByTestId('detail-input-field').props.maxLength).toBe(1000);
+  });
+});
+
+describe('opened for a comment', () => {
+  it('opens the comment sheet by itself a second later', async () => {
+    const id = await postTitled(PDF_POST);
+    await open({ id: String(id), commentId: 1 });
+    await screen.findByTestId('detail-text');
+    expect(screen.queryByTestId('sheet-probe', { includeHiddenElements: true })).toBeNull();
+    await screen.findByTestId('sheet-probe', { includeHiddenElements: true }, { timeout: 2000 });
+  });
+
+  it('a page left within the second opens nothing', async () => {
+    const id = await postTitled(PDF_POST);
+    await render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider>
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="HomePage" component={SheetProbeBelow} />
+              <Stack.Screen name="ContentDetailPage" component={ContentDetailPage} />
+              <Stack.Screen name="CommentSheetPage" component={SheetProbe} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    await act(async () => pushPage('ContentDetailPage', { id: String(id), commentId: 1 }));
+    await screen.findByTestId('detail-text');
+    await act(async () => popPage());
+    await act(() => new Promise((r) => setTimeout(r, 1300)));
+    expect(screen.queryByTestId('sheet-probe', { includeHiddenElements: true })).toBeNull();
+    screen.getByTestId('home-probe');
   });
 });
