@@ -254,8 +254,8 @@ describe('ids that go into a request path', () => {
     expect(await getContentDetail(bad)).toBeNull();
     expect(await likeContent(bad)).toBe(false);
     expect(await followAuthor(bad)).toBe(false);
-    expect(await getComment(bad, '0', 0, 1)).toBeNull();
-    expect(await getComment('1', '0/../x', 0, 1)).toBeNull();
+    expect(await getComment({ postId: bad, parent: '0', commentId: 0, page: 1 })).toBeNull();
+    expect(await getComment({ postId: '1', parent: '0/../x', commentId: 0, page: 1 })).toBeNull();
     expect(await sent()).toEqual([]);
   });
 
