@@ -2,12 +2,13 @@
 // it) receives 500 pushed messages a second for 10 s from the server's push option; then a
 // conversation of 5000 messages is scrolled through by history paging. Prints what was received
 // and shown (each exactly once), push-to-paint latency, frame lengths and the heap.
-// Run: npm run bench:chat [-- --rate 500 --seconds 10 --history 5000 --cpu 4 --profile]
+// Run: npm run bench:chat [-- --rate 500 --seconds 10 --history 5000 --cpu 4 --profile --history-only]
 import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium, newPhoneContext } from '../e2e/browser';
 import { ensureE2eBuild } from '../e2e/build';
 import { login } from '../e2e/peer';
 import { logInWithPassword, SEED_PASSWORD, SEED_PHONE } from '../e2e/session';
+import { swipe } from '../e2e/touch';
 import { spawnServer } from '../server/harness';
 
 const PEER_PHONE = '13800000002';
@@ -61,6 +62,7 @@ function installProbe(page: Page, tag: string): Promise<void> {
       // A message drawn twice at the same time is a doubled message.
       for (const [n, c] of counts) if (c > 1 && !probe.doubled.includes(n)) probe.doubled.push(n);
     }
+    scan();
     new MutationObserver(scan).observe(document.body, { childList: true, subtree: true, characterData: true });
     let last = performance.now();
     function frame() {
@@ -100,45 +102,47 @@ async function main() {
 
     // ---- pushes into an open chat, with the 消息 tab under it
     await page.getByTestId('home-tab-2').click();
-    await page.getByTestId(`conversation-${peer.userId}`).click();
-    await page.getByTestId('chat-page').waitFor();
-    await page.waitForTimeout(2000);
-    const tag = '压测';
-    await installProbe(page, tag);
-    const heapBefore = await heap(cdp);
-    const total = rate * seconds;
-    const started = Date.now();
-    await server.control.pushChat({ fromId: peer.userId, toId: me.userId, perSecond: rate, count: total, text: tag });
-    if (process.argv.includes('--profile')) await profile(cdp, 4000);
-    const deadline = started + seconds * 1000 + 30_000;
-    let result = await readProbeLive(page);
-    while (Object.keys(result.seen).length < total && Date.now() < deadline) {
-      await page.waitForTimeout(500);
-      result = await readProbeLive(page);
-    }
-    await page.waitForTimeout(1000);
-    result = await readProbe(page);
-    const heapAfter = await heap(cdp);
-    const pushes = await server.control.pushes();
-    const stored = pushes.reduce((s, p) => s + p.stored, 0);
-    const shown = Object.keys(result.seen).map(Number);
-    const latencies = shown
-      .filter((n) => result.seen[n] > 0)
-      // The pusher sends message n at its due time: n-1 intervals after the start.
-      .map((n) => result.seen[n] - (started + ((n - 1) * 1000) / rate));
-    const missing = total - shown.length;
-    const longest = Math.max(...result.frames);
-    console.log(`\npushes: ${rate}/s for ${seconds} s at ${CPU_SLOWDOWN}× CPU slowdown`);
-    console.log(`  stored by the server  ${stored}`);
-    console.log(`  shown in the chat     ${shown.length} (missing ${missing}, doubled ${result.doubled.length})`);
-    console.log(`  push to paint         p50 ${percentile(latencies, 50).toFixed(0)} ms, p99 ${percentile(latencies, 99).toFixed(0)} ms`);
-    console.log(`  longest frame         ${longest.toFixed(0)} ms; frames over 50 ms: ${result.frames.filter((f) => f > 50).length} of ${result.frames.length}`);
-    console.log(`  heap                  ${mib(heapBefore)} before, ${mib(heapAfter)} after`);
+    if (!process.argv.includes('--history-only')) {
+      await page.getByTestId(`conversation-${peer.userId}`).click();
+      await page.getByTestId('chat-page').waitFor();
+      await page.waitForTimeout(2000);
+      const tag = '压测';
+      await installProbe(page, tag);
+      const heapBefore = await heap(cdp);
+      const total = rate * seconds;
+      const started = Date.now();
+      await server.control.pushChat({ fromId: peer.userId, toId: me.userId, perSecond: rate, count: total, text: tag });
+      if (process.argv.includes('--profile')) await profile(cdp, 4000);
+      const deadline = started + seconds * 1000 + 30_000;
+      let result = await readProbeLive(page);
+      while (Object.keys(result.seen).length < total && Date.now() < deadline) {
+        await page.waitForTimeout(500);
+        result = await readProbeLive(page);
+      }
+      await page.waitForTimeout(1000);
+      result = await readProbe(page);
+      const heapAfter = await heap(cdp);
+      const pushes = await server.control.pushes();
+      const stored = pushes.reduce((s, p) => s + p.stored, 0);
+      const shown = Object.keys(result.seen).map(Number);
+      const latencies = shown
+        .filter((n) => result.seen[n] > 0)
+        // The pusher sends message n at its due time: n-1 intervals after the start.
+        .map((n) => result.seen[n] - (started + ((n - 1) * 1000) / rate));
+      const missing = total - shown.length;
+      const longest = Math.max(...result.frames);
+      console.log(`\npushes: ${rate}/s for ${seconds} s at ${CPU_SLOWDOWN}× CPU slowdown`);
+      console.log(`  stored by the server  ${stored}`);
+      console.log(`  shown in the chat     ${shown.length} (missing ${missing}, doubled ${result.doubled.length})`);
+      console.log(`  push to paint         p50 ${percentile(latencies, 50).toFixed(0)} ms, p99 ${percentile(latencies, 99).toFixed(0)} ms`);
+      console.log(`  longest frame         ${longest.toFixed(0)} ms; frames over 50 ms: ${result.frames.filter((f) => f > 50).length} of ${result.frames.length}`);
+      console.log(`  heap                  ${mib(heapBefore)} before, ${mib(heapAfter)} after`);
 
-    // The 消息 tab under the chat kept up: its row shows the last message.
-    await page.getByTestId('chat-back').click();
-    const last = await page.getByTestId(`conversation-last-${peer.userId}`).innerText();
-    console.log(`  消息 row's last text   ${last}`);
+      // The 消息 tab under the chat kept up: its row shows the last message.
+      await page.getByTestId('chat-back').click();
+      const last = await page.getByTestId(`conversation-last-${peer.userId}`).innerText();
+      console.log(`  消息 row's last text   ${last}`);
+    }
 
     // ---- a long history paged through
     await server.control.pushChat({ fromId: historyPeer.userId, toId: me.userId, perSecond: 5000, count: historySize, text: '历史' });
@@ -150,14 +154,13 @@ async function main() {
     const historyHeapBefore = await heap(cdp);
     const list = page.getByTestId('chat-list');
     const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const scrollStart = Date.now();
     const limit = scrollStart + 240_000;
     let reached = false;
     while (Date.now() < limit) {
-      // The list is drawn upside down: a wheel turn up shows older messages.
-      await page.mouse.wheel(0, -1500);
-      await page.waitForTimeout(60);
+      // A finger moving down the list brings older messages into view, as on a phone.
+      await swipe(page, { x: box.x + box.width / 2, y: box.y + box.height * 0.25 }, { x: box.x + box.width / 2, y: box.y + box.height * 0.9 }, { durationMs: 120 });
+      await page.waitForTimeout(150);
       reached = await page.locator('[data-testid^="chat-bubble-"]').filter({ hasText: /^历史 #1$/ }).count().then((c) => c > 0);
       if (reached) break;
     }
@@ -167,6 +170,7 @@ async function main() {
     const historyShown = Object.keys(history.seen).length;
     console.log(`\nhistory: ${historySize} messages paged in by scrolling up`);
     console.log(`  reached the first     ${reached ? 'yes' : 'no'} in ${(scrollMs / 1000).toFixed(1)} s`);
+    console.log(`  paged in              ${(historyShown / (scrollMs / 1000)).toFixed(0)} messages/s`);
     console.log(`  shown                 ${historyShown} (doubled ${history.doubled.length})`);
     console.log(`  longest frame         ${Math.max(...history.frames).toFixed(0)} ms; frames over 50 ms: ${history.frames.filter((f) => f > 50).length} of ${history.frames.length}`);
     console.log(`  heap                  ${mib(historyHeapBefore)} before, ${mib(historyHeapAfter)} after`);

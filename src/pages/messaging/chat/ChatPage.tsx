@@ -145,6 +145,16 @@ export function ChatPage() {
     [room],
   );
 
+  // A short first page leaves nothing to scroll, so older messages could never be reached:
+  // while the messages do not fill the list, the next page is asked for by itself.
+  const listHeight = useRef(0);
+  const fillIfShort = useCallback(
+    (contentHeight: number) => {
+      if (listHeight.current > 0 && contentHeight < listHeight.current) void room.loadOlder();
+    },
+    [room],
+  );
+
   const renderItem = useCallback(
     ({ item }: { item: ChatItem }) =>
       item.kind === 'time' ? <TimeSeparator label={item.label} /> : <MessageBubble bubble={item} onAvatar={openProfile} onResend={resend} />,
@@ -166,7 +176,12 @@ export function ChatPage() {
       }
       bodyStyle={styles.body}
     >
-      <View style={styles.messages}>
+      <View
+        style={styles.messages}
+        onLayout={(e) => {
+          listHeight.current = e.nativeEvent.layout.height;
+        }}
+      >
         <FlatList
           testID="chat-list"
           style={styles.list}
@@ -176,6 +191,7 @@ export function ChatPage() {
           renderItem={renderItem}
           onScroll={onScroll}
           scrollEventThrottle={16}
+          onContentSizeChange={(_w, h) => fillIfShort(h)}
           keyboardShouldPersistTaps="handled"
           // A burst of pushes moves every index; a narrow window keeps what is redrawn small.
           windowSize={5}
