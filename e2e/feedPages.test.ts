@@ -158,8 +158,6 @@ e2eTest('a newcomer\'s empty 关注 recommends people; after a follow and a pull
   await screenshot(page, 'follow-after-pull');
 });
 
-type ProfilePage = { records: { id: string; image: string[] | null }[] };
-
 async function poll(check: () => Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
   const until = Date.now() + timeoutMs;
   while (!(await check())) {
@@ -168,20 +166,28 @@ async function poll(check: () => Promise<boolean>, what: string, timeoutMs = 10_
   }
 }
 
-/** The gallery page a person sees now: the one whose left edge is at the screen's. */
-async function shownGalleryPage(page: Page): Promise<{ testID: string; src: string | null } | null> {
+/** What a profile post's media tile shows: a picture's address, or "video". */
+async function tileShows(page: Page, testID: string): Promise<string | null> {
+  return page.getByTestId(testID).evaluate((el) => (el.querySelector('video') ? 'video' : (el.querySelector('img')?.getAttribute('src') ?? null)));
+}
+
+/** What the gallery page on screen shows: a picture's address, or "video" with its muted flag. */
+async function galleryShows(page: Page): Promise<{ testID: string; shows: string | null; muted?: boolean } | null> {
   return page.evaluate(() => {
     for (const el of document.querySelectorAll('[data-testid^="gallery-page-"]')) {
       const id = el.getAttribute('data-testid') ?? '';
       if (!/^gallery-page-\d+$/.test(id)) continue;
       const box = el.getBoundingClientRect();
-      if (Math.abs(box.left) < 2 && box.width > 0) return { testID: id, src: el.querySelector('img')?.getAttribute('src') ?? null };
+      if (Math.abs(box.left) >= 2 || box.width === 0) continue;
+      const video = el.querySelector('video');
+      if (video) return { testID: id, shows: 'video', muted: video.muted };
+      return { testID: id, shows: el.querySelector('img')?.getAttribute('src') ?? null };
     }
     return null;
   });
 }
 
-e2eTest('the gallery from a profile: opened on the last picture, a swipe wraps to the first, which downloads under its own name', async ({ page, server }) => {
+e2eTest('the gallery from a profile: opened on the last tile, it wraps forward to the first and back, and a picture downloads under its own name', async ({ page }) => {
   await logInWithPassword(page, NEWCOMER_PHONE);
   await page.getByTestId('feed-tab-0').click();
   const open = page.getByTestId('recommend-card-0-open');
@@ -189,42 +195,46 @@ e2eTest('the gallery from a profile: opened on the last picture, a swipe wraps t
   await tap(page, open);
   await page.getByTestId('user-profile-page').waitFor();
 
-  const me = await login(server.url, NEWCOMER_PHONE);
-  const recommended = await api<{ id: string }[]>(server.url, 'GET', '/v1/user/recommentFollowUser', { token: me.token });
-  const posts = await api<ProfilePage>(server.url, 'GET', '/v1/user/viewMyProfile', {
-    token: me.token,
-    query: { userId: recommended[0].id, perpage: 5, page: 1 },
-  });
-  const post = posts.records.find((p) => (p.image?.length ?? 0) >= 2 && p.image!.every((u) => u.endsWith('.png')));
-  assert.ok(post, 'a post with several pictures');
-  const media = post.image!;
-  const lastTile = page.getByTestId(`profile-post-${post.id}-media-${media.length - 1}`);
-  await swipeUntil(page, () => isOnScreen(lastTile), { maxSwipes: 10 });
-  await tap(page, lastTile);
+  // The first post with two or more tiles, its last tile a picture.
+  const tiles = page.locator('[data-testid^="profile-post-"]').filter({ has: page.locator('[data-testid$="-media-1"]') });
+  await tiles.first().waitFor();
+  const post = (await tiles.first().getAttribute('data-testid'))!;
+  const ids = await page.locator(`[data-testid^="${post}-media-"]`).evaluateAll((els) =>
+    els.map((el) => el.getAttribute('data-testid') ?? '').filter((id) => /-media-\d+$/.test(id)),
+  );
+  const last = page.getByTestId(ids[ids.length - 1]);
+  await swipeUntil(page, () => isOnScreen(last), { from: { x: 206, y: 700 }, to: { x: 206, y: 450 }, durationMs: 500, holdMs: 120, maxSwipes: 20 });
+  const firstShows = await tileShows(page, ids[0]);
+  const lastShows = await tileShows(page, ids[ids.length - 1]);
+  assert.ok(lastShows && lastShows !== 'video', 'the last tile is a picture');
+  await tap(page, last);
   await page.getByTestId('media-gallery-page').waitFor();
-
-  // Once the page has slid in, the tapped picture is the one on screen.
-  await poll(async () => (await shownGalleryPage(page))?.src === media[media.length - 1], 'opens on the tapped picture');
+  await poll(async () => (await galleryShows(page))?.shows === lastShows, 'opens on the tapped picture');
   await screenshot(page, 'gallery');
 
-  // Forward from the last picture comes the first.
-  await swipeUntil(page, async () => (await shownGalleryPage(page))?.src === media[0], {
-    from: { x: 360, y: 450 },
-    to: { x: 40, y: 450 },
-    durationMs: 250,
-    settleMs: 900,
-    maxSwipes: 3,
-  });
-  const shown = await shownGalleryPage(page);
-  assert.ok(shown);
+  const forward = { from: { x: 360, y: 450 }, to: { x: 40, y: 450 }, durationMs: 250, settleMs: 900, maxSwipes: 3 };
+  await swipeUntil(page, async () => (await galleryShows(page))?.shows === firstShows, forward);
+  const first = await galleryShows(page);
+  if (first?.shows === 'video') {
+    // A video page plays with sound and has no download button.
+    assert.equal(first.muted, false);
+    assert.equal(await page.getByTestId(`${first.testID}-download`).count(), 0);
+    assert.equal(await page.locator('[data-testid="media-gallery-page"] video').count(), 1, 'one player only');
+  }
 
+  await swipeUntil(page, async () => (await galleryShows(page))?.shows === lastShows, {
+    ...forward,
+    from: forward.to,
+    to: forward.from,
+  });
+  const shown = (await galleryShows(page))!;
   const download = page.waitForEvent('download');
   await tap(page, page.getByTestId(`${shown.testID}-download`));
   const file = await download;
-  assert.equal(file.suggestedFilename(), media[0].split('/').pop());
+  assert.equal(file.suggestedFilename(), lastShows.split('/').pop());
   await page.getByText('图片已保存到相册').last().waitFor();
 
   await page.getByTestId('media-gallery-back').click();
   await page.getByTestId('media-gallery-page').waitFor({ state: 'detached' });
-  assert.ok(await isOnScreen(lastTile), 'the profile is as it was');
+  assert.ok(await isOnScreen(last), 'the profile is as it was');
 });
