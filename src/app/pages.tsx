@@ -66,6 +66,7 @@ export function preloadPages(first: Load[] = []): void {
 const account = () => import('../pages/account/accountPages');
 /** Everything that runs on reanimated, in one chunk: see reanimatedViews.ts. */
 export const loadReanimatedViews = () => import('./reanimatedViews');
+const loadDetailPages = () => import('../pages/content/detail/detailPages');
 const settings = () => import('../pages/settings/settingsPages');
 
 /** Every page of the stack. */
@@ -89,14 +90,14 @@ export const pages: Record<PageName, ComponentType> = {
   NoticeMessagePage: later(async () => (await import('../pages/messaging/NoticeMessagePage')).NoticeMessagePage, {
     title: '通知消息',
   }),
-  ContentDetailPage: later(async () => (await import('../pages/content/ContentDetailPage')).ContentDetailPage),
+  ContentDetailPage: later(async () => (await loadDetailPages()).ContentDetailPage),
   UserProfilePage: later(async () => (await import('../pages/account/UserProfilePage')).UserProfilePage),
   EditContentPage: later(async () => (await import('../pages/content/EditContentPage')).EditContentPage),
   ChatPage: later(async () => (await import('../pages/messaging/chat/ChatPage')).ChatPage),
   ReportPage: later(async () => (await import('../pages/content/ReportPage')).ReportPage),
   StatListPage: later(async () => (await import('../pages/content/StatListPage')).StatListPage),
   SheetPage: later(async () => (await import('../components/sheet/SheetPage')).SheetPage, { ground: palette.clear }),
-  CommentSheetPage: later(async () => (await import('../pages/content/detail/CommentSheetPage')).CommentSheetPage, { ground: palette.clear }),
+  CommentSheetPage: later(async () => (await loadDetailPages()).CommentSheetPage, { ground: palette.clear }),
   ChatUserSearchPage: later(async () => (await import('../pages/messaging/search/ChatUserSearchPage')).ChatUserSearchPage),
   SettingsPage: later(async () => (await import('../pages/settings/SettingsPage')).SettingsPage),
   PrivacySettingsPage: later(async () => (await import('../pages/settings/PrivacySettingsPage')).PrivacySettingsPage),

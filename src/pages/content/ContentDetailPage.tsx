@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import React, { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,13 +23,11 @@ import { CommentPreview, FAILED_TEXT } from './detail/CommentPreview';
 import { openCommentMenu } from './detail/commentMenu';
 import { useCommentList, type MenuTarget } from './detail/CommentThread';
 import { MediaGrid } from './detail/MediaGrid';
+import { PosterCapture } from './detail/poster/PosterCapture';
 import { barTitle, countersOf, mediaTiles, publishedLine, readPostId } from './detail/postView';
 import { createPostSharer } from './detail/share';
 import { sharePoster } from '@/platform/posterShare';
 import { useComposer } from './detail/useComposer';
-
-// The poster and its capture library load on the first share, never with the page.
-const PosterCapture = lazy(async () => ({ default: (await import('./detail/poster/PosterCapture')).PosterCapture }));
 
 /** How long a page opened for a comment stays pinned to its end before the sheet opens by itself. */
 const AUTO_OPEN_MS = 1000;
@@ -147,17 +145,15 @@ function DetailBody({ post, id, list, pinned, onMore, onMenu }: BodyProps) {
   return (
     <View style={[styles.body, { paddingBottom: insets.bottom }]}>
       {poster ? (
-        <Suspense fallback={null}>
-          <PosterCapture
-            post={post}
-            isFollow={following}
-            width={width}
-            onDone={(captured) => {
-              poster.done(captured);
-              setPoster(null);
-            }}
-          />
-        </Suspense>
+        <PosterCapture
+          post={post}
+          isFollow={following}
+          width={width}
+          onDone={(captured) => {
+            poster.done(captured);
+            setPoster(null);
+          }}
+        />
       ) : null}
       <ScrollView
         ref={scroll}

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
 
 import { palette } from '@/components/palette';
 import type { ContentDetailModel } from '@/models';
@@ -45,7 +44,10 @@ export function PosterCapture({ post, isFollow, width, onDone }: PosterCapturePr
     taken.current = true;
     // One frame for the last picture to be drawn.
     requestAnimationFrame(() => {
-      captureRef(ref, { format: 'png', result: POSTER_CAPTURE_RESULT }).then(
+      // The capture library loads on the first share, never with the page.
+      import('react-native-view-shot')
+        .then(({ captureRef }) => captureRef(ref, { format: 'png', result: POSTER_CAPTURE_RESULT }))
+        .then(
         (captured) => done.current(captured),
         (e: unknown) => {
           debugPrint(`poster capture: ${e instanceof Error ? e.message : String(e)}`);
