@@ -229,7 +229,7 @@ e2eTest('the bell: 通知消息 pages to "没有更多数据了" and 查看详�
     await details.scrollIntoViewIfNeeded();
     await details.click();
     await page.getByTestId(target).waitFor();
-    await page.getByTestId(`${target}-back`).click();
+    await page.getByTestId(target).getByTestId('page-back').click();
     await page.getByTestId('notice-message-page').waitFor();
   }
   // A notice of the service itself has no "查看详情".
