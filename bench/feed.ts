@@ -10,17 +10,12 @@ import { logInWithPassword } from '../e2e/session';
 import { exportApp, ROOT } from '../scripts/lib/expoExport';
 import { freePort } from '../scripts/lib/ports';
 import { startServer } from '../server/index';
+import { arg } from './args';
 
 const CPU_SLOWDOWN = 4;
 const OUT = path.join(ROOT, 'bench', 'results', 'feed-web');
 /** Pixels scrolled per frame: a brisk, steady fling. */
 const STEP_PX = 60;
-
-function arg(name: string, fallback: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  const n = i >= 0 ? Number(process.argv[i + 1]) : NaN;
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-}
 
 const mib = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
 

@@ -14,6 +14,7 @@ import { logInWithPassword } from '../e2e/session';
 import { bundlerFlags, exportApp, ROOT } from '../scripts/lib/expoExport';
 import { freePort } from '../scripts/lib/ports';
 import { spawnServer, type SpawnedServer } from '../server/harness';
+import { arg, quantile, quartiles } from './args';
 
 const MARK = 'quillo-home-first-frame';
 const CPU_RATES = [1, 4] as const;
@@ -23,22 +24,6 @@ const OUT = path.join(ROOT, 'bench', 'results');
 const RELEASE_HERMES_FLAGS = ['-O', '-output-source-map'];
 const HERMESC = path.join(ROOT, 'node_modules', 'hermes-compiler', 'hermesc', 'linux64-bin', 'hermesc');
 
-function arg(name: string, fallback: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  const n = i >= 0 ? Number(process.argv[i + 1]) : NaN;
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-}
-
-/** Linear-interpolated quantile `q` (0…1) of `values`. */
-function quantile(values: number[], q: number): number {
-  const s = [...values].sort((a, b) => a - b);
-  const at = (s.length - 1) * q;
-  const lo = Math.floor(at);
-  const hi = Math.ceil(at);
-  return s[lo] + (s[hi] - s[lo]) * (at - lo);
-}
-
-const quartiles = (values: number[]) => [0.25, 0.5, 0.75].map((q) => quantile(values, q)) as [number, number, number];
 const ms = (n: number) => `${n.toFixed(0)}`;
 const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
 
