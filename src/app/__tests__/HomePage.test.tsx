@@ -78,8 +78,7 @@ describe('the bottom bar', () => {
   it('keeps a page that was shown alive when another is shown', async () => {
     await renderShell();
     await fireEvent.press(screen.getByTestId('home-tab-3'));
-    // The tab's content arrives in a chunk of its own.
-    await screen.findByTestId('me-page');
+    screen.getByTestId('me-page');
     await fireEvent.press(screen.getByTestId('home-tab-1'));
     // Off screen, but still there with its state.
     expect(screen.queryByTestId('me-page')).toBeNull();
