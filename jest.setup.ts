@@ -67,3 +67,6 @@ jest.mock('./src/pages/messaging/conversationListChunk', () => ({
 jest.mock('./src/pages/content/publish/publishFormChunk', () => ({
   loadPublishForm: async () => jest.requireActual('./src/pages/content/publish/PublishForm'),
 }));
+jest.mock('./src/pages/account/me/meViewChunk', () => ({
+  loadMeView: async () => jest.requireActual('./src/pages/account/me/MeView'),
+}));

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushPage, type RootStackParamList } from '@/app/navigation';
-import { KeyboardInset } from '@/components/KeyboardInset';
+import { KeyboardInset } from '@/platform/keyboardInset';
 import { LoadingWidget } from '@/components/LoadingWidget';
 import { showToast } from '@/components/overlay';
 import { Page } from '@/components/page';

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/navigation';
-import { KeyboardInset } from '@/components/KeyboardInset';
+import { KeyboardInset } from '@/platform/keyboardInset';
 import { LoadingWidget } from '@/components/LoadingWidget';
 import { palette } from '@/components/palette';
 import { SheetFrame } from '@/components/sheet/SheetFrame';
