@@ -78,7 +78,8 @@ describe('the bottom bar', () => {
   it('keeps a page that was shown alive when another is shown', async () => {
     await renderShell();
     await fireEvent.press(screen.getByTestId('home-tab-3'));
-    screen.getByTestId('me-page');
+    // The tab's content arrives in a chunk of its own.
+    await screen.findByTestId('me-page');
     await fireEvent.press(screen.getByTestId('home-tab-1'));
     // Off screen, but still there with its state.
     expect(screen.queryByTestId('me-page')).toBeNull();
