@@ -15,9 +15,32 @@ const LAZY_ICON_SETS = {
   'react-native-vector-icons/MaterialIcons': 'MaterialIcons.tsx',
 };
 
+// Libraries that take React Native whole (CommonJS require, `import *`) get a module naming what
+// they use, so that tree shaking keeps only those parts of react-native-web. Only the browser
+// build shakes React Native this way.
+const NAMED_REACT_NATIVE = [
+  { from: `${path.sep}@shopify${path.sep}flash-list${path.sep}dist${path.sep}`, to: 'flashListReactNative.js' },
+  { from: `${path.sep}react-native-render-html${path.sep}lib${path.sep}commonjs${path.sep}`, to: 'renderHtmlReactNative.js' },
+  { from: `${path.sep}@react-navigation${path.sep}stack${path.sep}lib${path.sep}module${path.sep}views${path.sep}InteractionManager.js`, to: 'stackReactNative.js' },
+];
+
+// Paper brings its own older copy of `color` (3.x) beside the 4.x that React Navigation uses; the
+// calls Paper makes (alpha, rgb, string, mix, fade, darken, lighten, isLight) give the same
+// results in both, so one copy is bundled.
+const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const SHARED_COLOR = require.resolve('color');
+
+const REACT_NATIVE_WEB = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const lazySet = LAZY_ICON_SETS[moduleName];
   if (lazySet) return { type: 'sourceFile', filePath: path.join(ICONS, lazySet) };
+  if (moduleName === 'color' && context.originModulePath.includes(PAPER)) return { type: 'sourceFile', filePath: SHARED_COLOR };
+  // On the web, Expo has already turned "react-native" into react-native-web's index.
+  if (platform === 'web' && REACT_NATIVE_WEB.has(moduleName)) {
+    const named = NAMED_REACT_NATIVE.find((n) => context.originModulePath.includes(n.from));
+    if (named) return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', named.to) };
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 
