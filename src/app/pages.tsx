@@ -62,59 +62,58 @@ export function preloadPages(first: Load[] = []): void {
 }
 
 // Every page of a group comes through one import: modules that two chunks share would otherwise
-// move into the script loaded at start-up.
-const account = () => import('../pages/account/accountPages');
+// move into the script loaded at start-up (see laterPages.ts).
+const light = () => import('../pages/laterPages');
 /** Everything that runs on reanimated, in one chunk: see reanimatedViews.ts. */
 export const loadReanimatedViews = () => import('./reanimatedViews');
-const loadDetailPages = () => import('../pages/content/detail/detailPages');
 const settings = () => import('../pages/settings/settingsPages');
 
 /** Every page of the stack. */
 export const pages: Record<PageName, ComponentType> = {
   HomePage,
-  LoginChoicePage: later(async () => (await account()).LoginChoicePage),
-  PasswordLoginPage: later(async () => (await account()).PasswordLoginPage),
-  SmsLoginPage: later(async () => (await account()).SmsLoginPage),
-  SmsCodePage: later(async () => (await account()).SmsCodePage),
-  ForgotPasswordPage: later(async () => (await account()).ForgotPasswordPage),
-  NewPasswordPage: later(async () => (await account()).NewPasswordPage),
-  ChangePhonePage: later(async () => (await account()).ChangePhonePage),
+  LoginChoicePage: later(async () => (await light()).LoginChoicePage),
+  PasswordLoginPage: later(async () => (await light()).PasswordLoginPage),
+  SmsLoginPage: later(async () => (await light()).SmsLoginPage),
+  SmsCodePage: later(async () => (await light()).SmsCodePage),
+  ForgotPasswordPage: later(async () => (await light()).ForgotPasswordPage),
+  NewPasswordPage: later(async () => (await light()).NewPasswordPage),
+  ChangePhonePage: later(async () => (await light()).ChangePhonePage),
   ArticlePage: later(async () => (await settings()).ArticlePage),
   AboutPage: later(async () => (await settings()).AboutPage),
   BusinessLicensePage: later(async () => (await settings()).BusinessLicensePage, { title: '营业执照' }),
-  SearchPage: later(async () => (await import('../pages/content/SearchPage')).SearchPage),
+  SearchPage: later(async () => (await light()).SearchPage),
   MediaGalleryPage: later(async () => (await loadReanimatedViews()).MediaGalleryPage, {
     ground: palette.black,
   }),
-  CategoryPage: later(async () => (await import('../pages/content/CategoryPage')).CategoryPage),
-  NoticeMessagePage: later(async () => (await import('../pages/messaging/NoticeMessagePage')).NoticeMessagePage, {
+  CategoryPage: later(async () => (await light()).CategoryPage),
+  NoticeMessagePage: later(async () => (await light()).NoticeMessagePage, {
     title: '通知消息',
   }),
-  ContentDetailPage: later(async () => (await loadDetailPages()).ContentDetailPage),
-  UserProfilePage: later(async () => (await import('../pages/account/UserProfilePage')).UserProfilePage),
-  EditContentPage: later(async () => (await import('../pages/content/EditContentPage')).EditContentPage),
-  ChatPage: later(async () => (await import('../pages/messaging/chat/ChatPage')).ChatPage),
-  ReportPage: later(async () => (await import('../pages/content/ReportPage')).ReportPage),
-  StatListPage: later(async () => (await import('../pages/content/StatListPage')).StatListPage),
-  SheetPage: later(async () => (await import('../components/sheet/SheetPage')).SheetPage, { ground: palette.clear }),
-  CommentSheetPage: later(async () => (await loadDetailPages()).CommentSheetPage, { ground: palette.clear }),
-  ChatUserSearchPage: later(async () => (await import('../pages/messaging/search/ChatUserSearchPage')).ChatUserSearchPage),
-  SettingsPage: later(async () => (await import('../pages/settings/SettingsPage')).SettingsPage),
-  PrivacySettingsPage: later(async () => (await import('../pages/settings/PrivacySettingsPage')).PrivacySettingsPage),
-  SystemPermissionPage: later(async () => (await import('../pages/settings/SystemPermissionPage')).SystemPermissionPage),
-  BlacklistPage: later(async () => (await import('../pages/settings/BlacklistPage')).BlacklistPage),
-  RemoveAccountPage: later(async () => (await import('../pages/settings/RemoveAccountPage')).RemoveAccountPage),
-  FeedbackPage: later(async () => (await import('../pages/settings/FeedbackPage')).FeedbackPage),
-  HelpCenterPage: later(async () => (await import('../pages/settings/HelpCenterPage')).HelpCenterPage),
-  PrivacyCollectionPage: later(async () => (await import('../pages/settings/PrivacyCollectionPage')).PrivacyCollectionPage),
+  ContentDetailPage: later(async () => (await light()).ContentDetailPage),
+  UserProfilePage: later(async () => (await light()).UserProfilePage),
+  EditContentPage: later(async () => (await light()).EditContentPage),
+  ChatPage: later(async () => (await light()).ChatPage),
+  ReportPage: later(async () => (await light()).ReportPage),
+  StatListPage: later(async () => (await light()).StatListPage),
+  SheetPage: later(async () => (await light()).SheetPage, { ground: palette.clear }),
+  CommentSheetPage: later(async () => (await light()).CommentSheetPage, { ground: palette.clear }),
+  ChatUserSearchPage: later(async () => (await light()).ChatUserSearchPage),
+  SettingsPage: later(async () => (await light()).SettingsPage),
+  PrivacySettingsPage: later(async () => (await light()).PrivacySettingsPage),
+  SystemPermissionPage: later(async () => (await light()).SystemPermissionPage),
+  BlacklistPage: later(async () => (await light()).BlacklistPage),
+  RemoveAccountPage: later(async () => (await light()).RemoveAccountPage),
+  FeedbackPage: later(async () => (await light()).FeedbackPage),
+  HelpCenterPage: later(async () => (await light()).HelpCenterPage),
+  PrivacyCollectionPage: later(async () => (await light()).PrivacyCollectionPage),
   PrivacyCollectionDetailPage: later(
-    async () => (await import('../pages/settings/PrivacyCollectionDetailPage')).PrivacyCollectionDetailPage,
+    async () => (await light()).PrivacyCollectionDetailPage,
   ),
-  WebPage: later(async () => (await import('../pages/settings/WebPage')).WebPage),
-  EditProfilePage: later(async () => (await import('../pages/account/EditProfilePage')).EditProfilePage),
-  MyContentPage: later(async () => (await import('../pages/account/MyContentPage')).MyContentPage),
-  EditNicknamePage: later(async () => (await import('../pages/account/EditNicknamePage')).EditNicknamePage),
-  EditDescriptionPage: later(async () => (await import('../pages/account/EditDescriptionPage')).EditDescriptionPage),
+  WebPage: later(async () => (await light()).WebPage),
+  EditProfilePage: later(async () => (await light()).EditProfilePage),
+  MyContentPage: later(async () => (await light()).MyContentPage),
+  EditNicknamePage: later(async () => (await light()).EditNicknamePage),
+  EditDescriptionPage: later(async () => (await light()).EditDescriptionPage),
 };
 
 /** Pages that are not slid in from the right like the others. */

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useState } from 'react';
+import React, { lazy, Suspense, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { DatePickerModal, registerTranslation, zh } from 'react-native-paper-dates';
 import { pushPage, pushPageForResult } from '@/app/navigation';
 import { avatarImage } from '@/components/avatarImage';
 import { runFlow, useMountedCheck } from '@/components/form';
@@ -14,10 +13,7 @@ import { AppGlobal } from '@/state/AppGlobal';
 import { addressOf, birthdayOf, createFieldSaver, rowText, saveAvatar, type RowField } from './edit/profileEdits';
 import { chooseAddress, chooseAvatarSource, chooseSex } from './edit/profilePickers';
 
-registerTranslation('zh', zh);
-
-const EARLIEST = new Date(1900, 0, 1);
-const LATEST = new Date(2099, 0, 1);
+const BirthdayPicker = lazy(async () => ({ default: (await import('./edit/BirthdayPicker')).BirthdayPicker }));
 
 /** 编辑个人资料: each change is saved on its own, the moment it is made. */
 export function EditProfilePage() {
@@ -35,6 +31,8 @@ export function EditProfilePage() {
   }));
   const [avatar, setAvatar] = useState<string | null>(user.avatar);
   const [dateOpen, setDateOpen] = useState(false);
+  // Mounted from the first open on, so that closing still animates.
+  const [dateUsed, setDateUsed] = useState(false);
   const [saveField] = useState(() => createFieldSaver(showToast));
   const show = (field: RowField) => (value: string) => {
     if (isMounted()) setRows((r) => ({ ...r, [field]: value }));
@@ -68,22 +66,23 @@ export function EditProfilePage() {
       </Row>
       <Row label="昵称" testID="edit-nickname" value={rows.nickname} onPress={() => runFlow(editText('EditNicknamePage', 'nickname'))} />
       <Row label="简介" testID="edit-description" value={rows.description} valueWidth={width - 120} onPress={() => runFlow(editText('EditDescriptionPage', 'description'))} />
-      <Row label="生日" testID="edit-birthday" value={rows.birthday} onPress={() => setDateOpen(true)} />
+      <Row label="生日" testID="edit-birthday" value={rows.birthday} onPress={() => {
+          setDateUsed(true);
+          setDateOpen(true);
+        }}
+      />
       <Row label="性别" testID="edit-sex" value={rows.sex} onPress={() => runFlow(changeSex())} />
       <Row label="地址" testID="edit-address" value={rows.address} onPress={() => runFlow(changeAddress())} />
       <Row label="手机号码" testID="edit-phone" value={user.phone} onPress={() => pushPage('ChangePhonePage')} />
-      <DatePickerModal
-        locale="zh"
-        mode="single"
-        visible={dateOpen}
-        date={new Date()}
-        validRange={{ startDate: EARLIEST, endDate: LATEST }}
-        onDismiss={() => setDateOpen(false)}
-        onConfirm={({ date }) => {
-          setDateOpen(false);
-          if (date) runFlow(saveField('birthday', birthdayOf(date), userId, show('birthday')));
-        }}
-      />
+      {dateUsed ? (
+        <Suspense fallback={null}>
+          <BirthdayPicker
+            visible={dateOpen}
+            onDismiss={() => setDateOpen(false)}
+            onPick={(date) => runFlow(saveField('birthday', birthdayOf(date), userId, show('birthday')))}
+          />
+        </Suspense>
+      ) : null}
     </Page>
   );
 }

@@ -1,2 +1,2 @@
-/** The 消息 tab's list, in a chunk of its own: the home shell must not load it at start-up. */
-export const loadConversationListView = () => import('./conversations/ConversationListView');
+/** The 消息 tab's list, loaded later with the other pages (see laterPages.ts), not at start-up. */
+export const loadConversationListView = async () => ({ default: (await import('../laterPages')).ConversationListView });

@@ -1,2 +1,2 @@
-/** The 我的 tab's content, in a chunk of its own: the home shell must not load it at start-up. */
-export const loadMeView = () => import('./MeView');
+/** The 我的 tab's content, loaded later with the other pages (see laterPages.ts), not at start-up. */
+export const loadMeView = () => import('../../laterPages');

@@ -1,2 +1,2 @@
-/** The publish tab's form, in a chunk of its own: the home shell must not load it at start-up. */
-export const loadPublishForm = () => import('./PublishForm');
+/** The publish tab's form, loaded later with the other pages (see laterPages.ts), not at start-up. */
+export const loadPublishForm = () => import('../../laterPages');
