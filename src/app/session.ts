@@ -127,9 +127,11 @@ export async function initUserSession(): Promise<boolean> {
     AppGlobal.unreadCount.value = await getAllUnreadCount();
 
     debugPrint('建立Websockets连接');
-    buildChatClient();
-
-    setTimeout(activateStompClient, 1000);
+    // Not awaited: the first screen does not wait for the STOMP library to arrive.
+    buildChatClient().then(
+      () => setTimeout(activateStompClient, 1000),
+      (e: unknown) => debugPrint(errorText(e)),
+    );
     listenUnreadMessages();
     return true;
   } catch (e) {

@@ -1,5 +1,5 @@
 import '../../platform/textCodec';
-import { Client, type IFrame, type IMessage } from '@stomp/stompjs';
+import type { Client, IFrame, IMessage } from '@stomp/stompjs';
 import { ChatMsgItemModel, OnlineStatusModel } from '../../models';
 import { openChatSocket, stompTransportOptions } from '../../platform/chatSocket';
 import { debugPrint } from '../../platform/debug';
@@ -38,9 +38,11 @@ export function chatEndpointUrl(userId: string): string {
 
 /**
  * Builds the one chat client for the current user and token and stores it in
- * `AppGlobal.stompClient`, not yet active. An older active client is deactivated first.
+ * `AppGlobal.stompClient`, not yet active. An older active client is deactivated first. The
+ * STOMP library is fetched here, after the first screen, not with the start-up script.
  */
-export function buildChatClient(): Client {
+export async function buildChatClient(): Promise<Client> {
+  const { Client } = await import('@stomp/stompjs');
   const token = AppGlobal.token;
   if (!token) throw new Error('no token for the chat connection');
   const url = chatEndpointUrl(AppGlobal.currentUser.id);
