@@ -7,7 +7,7 @@ import { ARTIFACTS_DIR } from './build';
 import { e2eTest } from './harness';
 import { api, login } from './peer';
 import { logInWithPassword, SEED_PASSWORD, SEED_PHONE } from './session';
-import { isOnScreen, swipe, swipeIntoView, swipeUntil, tap } from './touch';
+import { isOnScreen, swipe, swipeIntoView, swipeUntil, tap, waitOnScreen } from './touch';
 
 const DISCOVER = '/v1/content/getDiscoverList';
 const FOLLOW = '/v1/content/getFollowList';
@@ -128,6 +128,10 @@ e2eTest('a like survives scrolling the card away and back, and 关注 shows it t
 
   await page.getByTestId('feed-tab-0').click();
   const followFeed = page.getByTestId('feed-follow');
+  // As a person would, look at the list before scrolling it: a fling while the tab still slides
+  // in or its cards still load would carry past the card.
+  await waitOnScreen(page, followFeed.locator('[data-testid^="post-card-"][data-testid$="-like"], [data-testid^="post-card-"][data-testid$="-like-on"]'));
+  await page.waitForTimeout(400);
   await swipeIntoView(page, followFeed.getByTestId(`${id}-like-on`), { maxSwipes: 20 });
   assert.equal(Number(await followFeed.getByTestId(`${id}-like-count`).textContent()), count + 1);
 });

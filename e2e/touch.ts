@@ -114,3 +114,17 @@ export function swipeIntoView(page: Page, locator: Locator, options: SwipeUntilO
     throw new Error(`${locator} never came on screen: ${e.message}`);
   });
 }
+
+/**
+ * Waits, without touching, until one of the elements is on screen as `isOnScreen` means it: a
+ * slide or a load has settled.
+ */
+export async function waitOnScreen(page: Page, locator: Locator, timeoutMs = 10_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const count = await locator.count();
+    for (let i = 0; i < count; i++) if (await isOnScreen(locator.nth(i))) return;
+    if (Date.now() > until) throw new Error(`${locator} did not come on screen within ${timeoutMs} ms`);
+    await page.waitForTimeout(100);
+  }
+}
