@@ -89,6 +89,8 @@ export async function getDeviceInfo(): Promise<DeviceInfo> {
 
 // ---- the user session ----
 
+let chatStart: ReturnType<typeof setTimeout> | null = null;
+
 export async function initUserSession(): Promise<boolean> {
   const client = AppGlobal.stompClient;
   if (client && client.active && client.connected && AppGlobal.isLogin) {
@@ -127,11 +129,14 @@ export async function initUserSession(): Promise<boolean> {
     AppGlobal.unreadCount.value = await getAllUnreadCount();
 
     debugPrint('建立Websockets连接');
-    // Not awaited: the first screen does not wait for the STOMP library to arrive.
-    buildChatClient().then(
-      () => setTimeout(activateStompClient, 1000),
-      (e: unknown) => debugPrint(errorText(e)),
-    );
+    // Built and started a second after set-up: the STOMP library is fetched after the first
+    // screen, not with it. A later set-up or a logout in that second cancels it.
+    if (chatStart !== null) clearTimeout(chatStart);
+    chatStart = setTimeout(() => {
+      chatStart = null;
+      if (!AppGlobal.isLogin) return;
+      buildChatClient().then(activateStompClient, (e: unknown) => debugPrint(errorText(e)));
+    }, 1000);
     listenUnreadMessages();
     return true;
   } catch (e) {
@@ -194,6 +199,8 @@ export async function logout(isMounted: () => boolean = () => true): Promise<voi
   AppGlobal.token = '';
   AppGlobal.isLogin = false;
   AppGlobal.unreadCount.value = 0;
+  if (chatStart !== null) clearTimeout(chatStart);
+  chatStart = null;
   deactivateChatClient();
   // What waited to go out belongs to the user who just left.
   chatOutbox.clear();

@@ -111,7 +111,8 @@ describe('initUserSession', () => {
     expect(await paths()).toEqual(['/v1/user/login', '/v1/user/profile', '/v1/chat/getAllUnreadCount']);
     const serverCount = AppGlobal.unreadCount.value;
     expect(serverCount).toBeGreaterThan(0);
-    expect(AppGlobal.stompClient?.active).toBe(false);
+    // Not yet: the client is built and started a second later.
+    expect(AppGlobal.stompClient?.active ?? false).toBe(false);
     await until(() => AppGlobal.stompClient?.connected === true, 'the chat connection');
     for (const secret of [SEED_PASSWORD, AppGlobal.token!]) expect(debug.lines.join('\n')).not.toContain(secret);
   });
@@ -148,7 +149,7 @@ describe('logout', () => {
     await logout();
     // Past the moment the set-up would have started the connection.
     await new Promise((r) => setTimeout(r, 1500));
-    expect(AppGlobal.stompClient?.active).toBe(false);
+    expect(AppGlobal.stompClient?.active ?? false).toBe(false);
     expect((await server().control.dropChat()).dropped).toBe(0);
   });
 });
