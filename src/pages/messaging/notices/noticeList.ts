@@ -3,6 +3,7 @@ import type { NoticeModel } from '@/models';
 import { getNoticeList } from '@/net/api/misc';
 import { debugPrint } from '@/platform/debug';
 import { idOf } from '../chat/chatRoom';
+import { StateStore } from '@/state/StateStore';
 
 /** Notice types that open a page ("查看详情"). */
 export const NOTICE_TYPES_WITH_DETAILS: readonly number[] = [1, 2, 3, 4, 5, 9];
@@ -43,29 +44,12 @@ export type NoticeState = {
 };
 
 /** The notifications, five a page, paged as the end of the list is reached. */
-export class NoticeList {
-  private state: NoticeState = { notices: [], phase: 'loading', footer: 'more' };
-  private readonly listeners = new Set<() => void>();
+export class NoticeList extends StateStore<NoticeState> {
   private page = 1;
   private busy = false;
-  private disposed = false;
 
-  getState = (): NoticeState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private set(next: Partial<NoticeState>): void {
-    if (this.disposed) return;
-    this.state = { ...this.state, ...next };
-    for (const l of [...this.listeners]) l();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
+  constructor() {
+    super({ notices: [], phase: 'loading', footer: 'more' });
   }
 
   /** The page's records and whether more follow; null for a failed or empty page. */

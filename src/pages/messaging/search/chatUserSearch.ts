@@ -1,6 +1,7 @@
 import type { UserModel } from '@/models';
 import { getUserList } from '@/net/api/chat';
 import { debugPrint } from '@/platform/debug';
+import { StateStore } from '@/state/StateStore';
 
 export const USER_SEARCH_PAGE_SIZE = 20;
 
@@ -19,32 +20,15 @@ export type UserSearchState = {
  * A search starts at page 1 and scrolling then pages that search's keyword; one page request
  * runs at a time, and an answer for an older keyword is dropped.
  */
-export class ChatUserSearch {
-  private state: UserSearchState = { users: [], failed: false, loading: true, keyword: null };
-  private readonly listeners = new Set<() => void>();
+export class ChatUserSearch extends StateStore<UserSearchState> {
   private page = 1;
   private ended = false;
   private running: Promise<void> | null = null;
   /** Bumped by each search; answers of an older one are dropped. */
   private epoch = 0;
-  private disposed = false;
 
-  getState = (): UserSearchState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private set(next: Partial<UserSearchState>): void {
-    if (this.disposed) return;
-    this.state = { ...this.state, ...next };
-    for (const l of [...this.listeners]) l();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
+  constructor() {
+    super({ users: [], failed: false, loading: true, keyword: null });
   }
 
   private async fetch(page: number, keyword: string | null) {
