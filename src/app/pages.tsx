@@ -106,9 +106,7 @@ export const pages: Record<PageName, ComponentType> = {
   FeedbackPage: later(async () => (await light()).FeedbackPage),
   HelpCenterPage: later(async () => (await light()).HelpCenterPage),
   PrivacyCollectionPage: later(async () => (await light()).PrivacyCollectionPage),
-  PrivacyCollectionDetailPage: later(
-    async () => (await light()).PrivacyCollectionDetailPage,
-  ),
+  PrivacyCollectionDetailPage: later(async () => (await light()).PrivacyCollectionDetailPage),
   WebPage: later(async () => (await light()).WebPage),
   EditProfilePage: later(async () => (await light()).EditProfilePage),
   MyContentPage: later(async () => (await light()).MyContentPage),
