@@ -10,8 +10,6 @@ const esmPackages = [
   '@react-navigation/.*',
   'react-native-svg',
   'react-native-paper',
-  'react-native-reanimated',
-  'react-native-worklets',
   'react-native-render-html',
   '@native-html/.*',
   '@material/material-color-utilities',
@@ -28,7 +26,6 @@ function withCommon(preset) {
     transformIgnorePatterns,
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.ts'],
     setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/jest.setupAfterEnv.ts'],
-    resolver: '<rootDir>/jest.resolver.js',
     // Tests talk to the local server over real HTTP; the Node build of axios has the http adapter
     // (the React Native build would fall back to a fetch that the test environment stubs out).
     moduleNameMapper: {

@@ -3,21 +3,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
-// jsdom (the web project) has no matchMedia; reanimated asks it about reduced motion as it loads.
-if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
-  window.matchMedia = (query: string) =>
-    ({
-      matches: false,
-      media: query,
-      onchange: null,
-      addListener: () => {},
-      removeListener: () => {},
-      addEventListener: () => {},
-      removeEventListener: () => {},
-      dispatchEvent: () => false,
-    }) as MediaQueryList;
-}
-require('react-native-reanimated').setUpTests();
+// Animations run in JavaScript under Jest, so tests can read their values as time passes (the
+// phone runs them on the UI thread, which the test environment does not have).
+jest.mock('./src/platform/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
 
 // Debug lines are only noise in test output; QUILLO_DEBUG=1 shows them.
 if (process.env.QUILLO_DEBUG !== '1') {

@@ -32,7 +32,12 @@ const SHARED_COLOR = require.resolve('color');
 
 const REACT_NATIVE_WEB = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 
+// The app does not use reanimated. Gesture-handler asks for it inside a try and works without it;
+// an empty module answers that question without putting the library in the bundle.
+const ABSENT = new Set(['react-native-reanimated']);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (ABSENT.has(moduleName)) return { type: 'empty' };
   const lazySet = LAZY_ICON_SETS[moduleName];
   if (lazySet) return { type: 'sourceFile', filePath: path.join(ICONS, lazySet) };
   if (moduleName === 'color' && context.originModulePath.includes(PAPER)) return { type: 'sourceFile', filePath: SHARED_COLOR };

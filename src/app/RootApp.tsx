@@ -12,7 +12,7 @@ import { StatusBar } from 'expo-status-bar';
 import { notifyPageChange, OverlayHost } from '../components/overlay';
 import { AppGlobal } from '../state/AppGlobal';
 import { navigationRef, type PageName, type RootStackParamList } from './navigation';
-import { loadReanimatedViews, pageOptions, pages } from './pages';
+import { loadOverlayLayers, pageOptions, pages } from './pages';
 import { navigationTheme, paperTheme } from './theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -49,7 +49,7 @@ export function RootApp() {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
-          <OverlayHost loadLayers={loadReanimatedViews} />
+          <OverlayHost loadLayers={loadOverlayLayers} />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

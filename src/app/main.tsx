@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
 import { holdLaunchScreen } from '../platform/launchScreen';
-import { loadReanimatedViews, preloadPages } from './pages';
+import { loadOverlayLayers, preloadPages } from './pages';
 import { RootApp } from './RootApp';
 import { initApp } from './session';
 
@@ -17,7 +17,7 @@ function Boot() {
   useEffect(() => {
     // What start-up left out comes in the idle time after the first page: the overlay first, so
     // that the first toast does not wait for it.
-    if (ready) preloadPages([loadReanimatedViews]);
+    if (ready) preloadPages([loadOverlayLayers]);
   }, [ready]);
   return ready ? <RootApp /> : null;
 }

@@ -64,8 +64,8 @@ export function preloadPages(first: Load[] = []): void {
 // Every page of a group comes through one import: modules that two chunks share would otherwise
 // move into the script loaded at start-up (see laterPages.ts).
 const light = () => import('../pages/laterPages');
-/** Everything that runs on reanimated, in one chunk: see reanimatedViews.ts. */
-export const loadReanimatedViews = () => import('./reanimatedViews');
+/** The overlay's drawing, on the first toast, loading card or dialog (see OverlayHost). */
+export const loadOverlayLayers = () => import('../components/overlay/OverlayLayers');
 const settings = () => import('../pages/settings/settingsPages');
 
 /** Every page of the stack. */
@@ -82,9 +82,7 @@ export const pages: Record<PageName, ComponentType> = {
   AboutPage: later(async () => (await settings()).AboutPage),
   BusinessLicensePage: later(async () => (await settings()).BusinessLicensePage, { title: '营业执照' }),
   SearchPage: later(async () => (await light()).SearchPage),
-  MediaGalleryPage: later(async () => (await loadReanimatedViews()).MediaGalleryPage, {
-    ground: palette.black,
-  }),
+  MediaGalleryPage: later(async () => (await light()).MediaGalleryPage, { ground: palette.black }),
   CategoryPage: later(async () => (await light()).CategoryPage),
   NoticeMessagePage: later(async () => (await light()).NoticeMessagePage, {
     title: '通知消息',

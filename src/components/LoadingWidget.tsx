@@ -12,10 +12,6 @@ const TURN_MS = 1100;
 const STEPS = 36;
 const TURN_POINTS = Array.from({ length: STEPS + 1 }, (_, i) => i / STEPS);
 
-/**
- * React Native's own Animated rather than reanimated: pages load this in their own chunks, and a
- * library several chunks share is moved into the script loaded at start-up.
- */
 function dotStyle(turn: Animated.Value, phase: number) {
   const along = (f: (angle: number) => number) =>
     turn.interpolate({ inputRange: TURN_POINTS, outputRange: TURN_POINTS.map((t) => f((t + phase) * 2 * Math.PI)) });

@@ -31,7 +31,6 @@ export function NetImage(props: NetImageProps) {
 function NetImageView({ url, fit = 'cover', style, testID = 'net-image' }: NetImageProps) {
   const [phase, setPhase] = useState<Phase>('loading');
   const [ratio, setRatio] = useState<number | null>(null);
-  // React Native's own Animated: a one-off fade is not worth reanimated on the start path.
   const [placeholderOpacity] = useState(() => new Animated.Value(1));
 
   if (typeof url !== 'string' || url.trim() === '') {

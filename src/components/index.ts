@@ -11,7 +11,6 @@ export {
   showLoading,
   showOverlayDialog,
   showToast,
-  type DialogMotion,
   type OverlayDialogBuild,
   type OverlayDialogOptions,
 } from './overlay';
@@ -22,8 +21,8 @@ export {
   type RoundUnderlineTabIndicatorProps,
 } from './RoundUnderlineTabIndicator';
 export { bottomSheetTextItem, pickerSourceTile, sheetOptionItem, type MaterialIconName } from './sheetItems';
-// SlideUpTransition is not here: it runs on reanimated, which a dialog gets through its `motion`.
-export { slideUpFrame, type SlideUpTransitionProps } from './SlideUpTransition';
+export { FadeByProgress } from './FadeByProgress';
+export { SlideUpTransition, slideUpFrame, slideUpStyle, type SlideUpTransitionProps } from './SlideUpTransition';
 export { parseRecordTime, RECORD_TIME_FORMAT, timeAgo } from './timeAgo';
 export { Gap, pageSink, runFlow, useMountedCheck, usePageSink, type FlowSink } from './form';
 export { Page, PageBar, PageBarAction, type PageBarActionProps, type PageBarProps, type PageProps } from './page';

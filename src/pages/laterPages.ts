@@ -2,8 +2,8 @@
 // module as one chunk. The bundler moves whatever two lazy chunks share into the script loaded at
 // start-up, so pages split one by one would bring their shared kit (forms, sheets, pickers) back
 // into it. What is heavy stays behind an import() of its own: the HTML renderer of the article
-// pages (settingsPages.ts), reanimated (app/reanimatedViews.ts), the date picker, the emoji
-// keyboard, the poster and the region data.
+// pages (settingsPages.ts), the overlay's drawing (loaded on its own after start), the date
+// picker, the emoji keyboard, the poster and the region data.
 export { ChangePhonePage } from './account/ChangePhonePage';
 export { EditDescriptionPage } from './account/EditDescriptionPage';
 export { EditNicknamePage } from './account/EditNicknamePage';
@@ -21,6 +21,7 @@ export { CategoryPage } from './content/CategoryPage';
 export { CommentSheetPage } from './content/detail/CommentSheetPage';
 export { ContentDetailPage } from './content/ContentDetailPage';
 export { EditContentPage } from './content/EditContentPage';
+export { MediaGalleryPage } from './content/MediaGalleryPage';
 export { PublishForm } from './content/publish/PublishForm';
 export { ReportPage } from './content/ReportPage';
 export { SearchPage } from './content/SearchPage';

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import type { SharedValue } from 'react-native-reanimated';
 
 import {
   notifyPageChange,
@@ -187,7 +186,7 @@ describe('showOverlayDialog', () => {
   });
 
   test('progress runs from 0 to 1 over durationMs once on screen', async () => {
-    let progress: SharedValue<number> | null = null;
+    let seen = 0;
     await render(<OverlayHost loadLayers={loadLayers} />);
     await act(() => {
       showOverlayDialog({
@@ -195,12 +194,12 @@ describe('showOverlayDialog', () => {
         closeOnPageChange: true,
         onlyOne: true,
         build: (_close, p) => {
-          progress = p;
+          p.addListener(({ value }) => (seen = value));
           return <Text>animated</Text>;
         },
       });
     });
-    const read = () => (progress as SharedValue<number> | null)?.get();
+    const read = () => seen;
     expect(read()).toBeLessThan(0.1);
     await advance(150);
     expect(read()).toBeGreaterThan(0.3);

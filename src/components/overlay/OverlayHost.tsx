@@ -26,8 +26,7 @@ function layersOf(load: LoadOverlayLayers): ComponentType<{ state: OverlayState 
 /**
  * Draws the overlay state above every page; the root view mounts it once, after the navigator.
  * Nothing is drawn, and nothing of the layers is loaded, until something first shows.
- * `loadLayers` fetches the module with `OverlayLayers`: the app hands over its one import() of
- * what runs on reanimated (this module has none, so that no second chunk holds reanimated).
+ * `loadLayers` fetches the module with `OverlayLayers` (the app hands over its import() of it).
  */
 export function OverlayHost({ loadLayers }: { loadLayers?: LoadOverlayLayers }) {
   const state = useSyncExternalStore(subscribeOverlay, getOverlayState, getOverlayState);

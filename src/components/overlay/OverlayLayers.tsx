@@ -1,27 +1,33 @@
-// The overlay's drawing, loaded on the first toast, loading card or dialog through the app's one
-// import() of what runs on reanimated (src/app/reanimatedViews.ts), so the library stays out of
-// the start-up script. A dialog animates with the `motion` views its build function is given
-// rather than importing reanimated itself: two lazy chunks sharing it would move it into the
-// script loaded at start-up.
+// The overlay's drawing, loaded on the first toast, loading card or dialog (`loadOverlayLayers`
+// in src/app/pages.tsx), so it stays out of the start-up script.
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 
+import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
 import { palette } from '../palette';
-import { SlideUpTransition } from '../SlideUpTransition';
-import { toastTop, type DialogEntry, type DialogMotion, type LoadingEntry, type OverlayState, type ToastEntry } from './overlayStore';
+import { toastTop, type DialogEntry, type LoadingEntry, type OverlayState, type ToastEntry } from './overlayStore';
 
 const TOAST_FADE_IN_MS = 150;
 const LOADING_ENTRANCE_MS = 300;
+const EASE_IN_OUT = Easing.inOut(Easing.quad);
+const LINEAR = Easing.linear;
 
-/** A view whose opacity follows a dialog's `progress` (a backdrop fading in, say). */
-function FadeByProgress({ progress, style, ...rest }: ViewProps & { progress: SharedValue<number> }) {
-  const fade = useAnimatedStyle(() => ({ opacity: progress.get() }));
-  return <Animated.View {...rest} style={[style, fade]} />;
+/** A value that runs from 0 to 1 over `durationMs` from the first render on (at once for 0). */
+function useEntrance(durationMs: number, easing = EASE_IN_OUT, start = true): Animated.Value {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!start) return;
+    if (durationMs <= 0) {
+      progress.setValue(1);
+      return;
+    }
+    const run = Animated.timing(progress, { toValue: 1, duration: durationMs, easing, useNativeDriver: USE_NATIVE_DRIVER });
+    run.start();
+    return () => run.stop();
+  }, [progress, durationMs, easing, start]);
+  return progress;
 }
-
-const motion: DialogMotion = { FadeByProgress, SlideUpTransition };
 
 /** Draws the overlay state: dialogs, then loading cards, then the toast on top. */
 export function OverlayLayers({ state }: { state: OverlayState }) {
@@ -46,17 +52,12 @@ export function OverlayLayers({ state }: { state: OverlayState }) {
 
 function ToastLayer({ entry, screenHeight }: { entry: ToastEntry; screenHeight: number }) {
   const [cardHeight, setCardHeight] = useState<number | null>(null);
-  const opacity = useSharedValue(0);
-  const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.get() }));
-
-  useEffect(() => {
-    // The card stays invisible until it has been measured, so it never jumps into place.
-    if (cardHeight != null) opacity.set(withTiming(1, { duration: TOAST_FADE_IN_MS }));
-  }, [cardHeight, opacity]);
+  // The card stays invisible until it has been measured, so it never jumps into place.
+  const opacity = useEntrance(TOAST_FADE_IN_MS, undefined, cardHeight != null);
 
   const top = cardHeight == null ? 0 : toastTop(screenHeight, cardHeight);
   return (
-    <Animated.View testID="overlay-toast" style={[styles.toastRow, { top }, fadeStyle]}>
+    <Animated.View testID="overlay-toast" style={[styles.toastRow, { top, opacity }]}>
       <View
         testID="overlay-toast-card"
         style={styles.card}
@@ -69,16 +70,9 @@ function ToastLayer({ entry, screenHeight }: { entry: ToastEntry; screenHeight: 
 }
 
 function LoadingLayer({ entry }: { entry: LoadingEntry }) {
-  const progress = useSharedValue(0);
-  const backdropStyle = useAnimatedStyle(() => ({ opacity: progress.get() }));
-  const cardStyle = useAnimatedStyle(() => ({
-    opacity: progress.get(),
-    transform: [{ scale: 0.9 + 0.1 * progress.get() }],
-  }));
-
-  useEffect(() => {
-    progress.set(withTiming(1, { duration: LOADING_ENTRANCE_MS }));
-  }, [progress]);
+  const progress = useEntrance(LOADING_ENTRANCE_MS);
+  const backdropStyle = { opacity: progress };
+  const cardStyle = { opacity: progress, transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) }] };
 
   return (
     <View testID="overlay-loading" style={StyleSheet.absoluteFill}>
@@ -103,15 +97,11 @@ function LoadingLayer({ entry }: { entry: LoadingEntry }) {
 
 function DialogLayer({ entry }: { entry: DialogEntry }) {
   // Linear 0 → 1 over the entrance, from the moment the layer is on screen.
-  const progress = useSharedValue(0);
-  const duration = entry.options.durationMs;
-  useEffect(() => {
-    progress.set(duration > 0 ? withTiming(1, { duration, easing: Easing.linear }) : 1);
-  }, [progress, duration]);
+  const progress = useEntrance(entry.options.durationMs, LINEAR);
 
   return (
     <View testID={`overlay-dialog-${entry.options.id ?? entry.key}`} style={styles.passThrough}>
-      {entry.options.build(entry.close, progress, motion)}
+      {entry.options.build(entry.close, progress)}
     </View>
   );
 }

@@ -8,7 +8,6 @@ export {
   showUploadProgress,
   toastTop,
   TOAST_DURATION_MS,
-  type DialogMotion,
   type OverlayDialogBuild,
   type OverlayDialogOptions,
 } from './overlayStore';

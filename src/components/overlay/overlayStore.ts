@@ -7,25 +7,16 @@
  * lives at module level so that plain functions can show things without a React context;
  * `OverlayHost` draws it. Without a mounted host nothing is drawn and nothing breaks.
  */
-import type { ComponentType, ReactNode } from 'react';
-import type { ViewProps } from 'react-native';
-// Types only: reanimated itself loads with the overlay's layers, on first use.
-import type { SharedValue } from 'react-native-reanimated';
-import type { SlideUpTransitionProps } from '../SlideUpTransition';
+import type { ReactNode } from 'react';
+import type { Animated } from 'react-native';
 
 export const TOAST_DURATION_MS = 2000;
 
-/** Animated views driven by a dialog's `progress`, handed to its build function. */
-export interface DialogMotion {
-  FadeByProgress: ComponentType<ViewProps & { progress: SharedValue<number> }>;
-  SlideUpTransition: ComponentType<SlideUpTransitionProps>;
-}
-
 /**
- * Builds a dialog's content. `progress` is a reanimated shared value that runs linearly from 0
- * to 1 over `durationMs` once the dialog is on screen; hand it to the `motion` views.
+ * Builds a dialog's content. `progress` is an animated value that runs linearly from 0 to 1 over
+ * `durationMs` once the dialog is on screen; hand it to `FadeByProgress` or `SlideUpTransition`.
  */
-export type OverlayDialogBuild = (close: () => void, progress: SharedValue<number>, motion: DialogMotion) => ReactNode;
+export type OverlayDialogBuild = (close: () => void, progress: Animated.Value) => ReactNode;
 
 export interface OverlayDialogOptions {
   /** Length of the entrance animation that drives `progress`. */

@@ -1,10 +1,11 @@
 import React, { type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type Animated } from 'react-native';
 import { Button } from 'react-native-paper';
-import type { SharedValue } from 'react-native-reanimated';
 import { pushPageAndWait } from '../../../app/navigation';
+import { FadeByProgress } from '../../../components/FadeByProgress';
 import { palette } from '../../../components/palette';
-import { showOverlayDialog, type DialogMotion } from '../../../components/overlay';
+import { showOverlayDialog } from '../../../components/overlay';
+import { SlideUpTransition } from '../../../components/SlideUpTransition';
 import { PRIVACY_POLICY, USER_AGREEMENT, type ArticleArgs } from './agreements';
 import { agreeUserInfoProtect, disagreeUserInfoProtect } from './consent';
 
@@ -42,8 +43,8 @@ export function showUserInfoProtectDialog(isMounted: () => boolean): void {
     durationMs: 300,
     closeOnPageChange: true,
     onlyOne: true,
-    build: (close, progress, motion) => (
-      <DialogLayer progress={progress} motion={motion}>
+    build: (close, progress) => (
+      <DialogLayer progress={progress}>
         {buildUserInfoProtectDialog(close, isMounted)}
       </DialogLayer>
     ),
@@ -51,15 +52,7 @@ export function showUserInfoProtectDialog(isMounted: () => boolean): void {
 }
 
 /** Darkens the screen, takes every tap outside the card, and brings the card in. */
-function DialogLayer({
-  progress,
-  motion: { FadeByProgress, SlideUpTransition },
-  children,
-}: {
-  progress: SharedValue<number>;
-  motion: DialogMotion;
-  children: ReactNode;
-}) {
+function DialogLayer({ progress, children }: { progress: Animated.Value; children: ReactNode }) {
   return (
     <View style={StyleSheet.absoluteFill}>
       <FadeByProgress

@@ -3,30 +3,18 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, VirtualizedList, type NativeScrollEvent, type NativeSyntheticEvent, type VirtualizedListProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import type { CarouselProps } from 'react-native-reanimated-carousel';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { MediaGalleryArguments, RootStackParamList } from '@/app/navigation';
-import { galleryKindOf, galleryPages, startPosition, type GalleryPage } from '../gallery/galleryPages';
+import { GalleryPageView } from '../gallery/GalleryPageView';
+import { GALLERY_ROUNDS, galleryKindOf, galleryPages, gallerySlotCount, restingSlot, startPosition, startSlot, type GalleryPage } from '../gallery/galleryPages';
 import { MediaGalleryPage } from '../MediaGalleryPage';
 
-// The real carousel, with the props it was last given kept for the test to read and to call.
-const mockCarousel: { props: CarouselProps<unknown> | null } = { props: null };
-jest.mock('react-native-reanimated-carousel', () => {
-  const actual = jest.requireActual('react-native-reanimated-carousel');
-  const { createElement } = jest.requireActual('react');
-  return {
-    ...actual,
-    Carousel: (props: CarouselProps<unknown>) => {
-      mockCarousel.props = props;
-      return createElement(actual.Carousel, props);
-    },
-  };
-});
-
 const Stack = createStackNavigator<RootStackParamList>();
+// The page sizes its slots by the window.
+const WIDTH = Dimensions.get('window').width;
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 const VIDEO_A = 'http://h/media/a.mp4';
@@ -49,20 +37,29 @@ async function open(params: MediaGalleryArguments) {
   await screen.findByTestId('media-gallery-page');
 }
 
-/** The positions whose page the gallery would build with a playing video, over every page it has. */
-function playingPositions(): number[] {
-  const { data, renderItem } = carousel().props;
-  return (data as GalleryPage[])
-    .filter((page) => {
-      const element = renderItem({ item: page, index: page.position, relativeProgress: { value: 0 } as never }) as React.ReactElement<{ active: boolean }>;
-      return page.kind === 'video' && element.props.active;
-    })
-    .map((page) => page.position);
+const pager = () => screen.getByTestId('media-gallery-pager');
+// The list the page builds: its own props say which page each slot shows and plays.
+const list = () => screen.UNSAFE_getByType(VirtualizedList).props as VirtualizedListProps<GalleryPage>;
+const built = () => screen.UNSAFE_getAllByType(GalleryPageView).map((view) => view.props);
+const players = () => screen.queryAllByTestId(/^gallery-page-\d+-video-player-surface$/).map((p) => String(p.props.testID).replace(/-surface$/, ''));
+
+/** The page positions whose slot, among the ones around `slot`, the list would build with a playing video. */
+function playingAround(slot: number): number[] {
+  const { renderItem, getItem, data } = list();
+  const playing: number[] = [];
+  for (let s = slot - 2; s <= slot + 2; s++) {
+    const item = getItem?.(data, s) as GalleryPage;
+    const element = renderItem?.({ item, index: s, separators: {} as never }) as React.ReactElement<{ active: boolean }>;
+    if (item?.kind === 'video' && element?.props.active) playing.push(item.position);
+  }
+  return playing;
 }
 
-const players = () => screen.queryAllByTestId(/^gallery-page-\d+-video-player-surface$/).map((p) => String(p.props.testID).replace(/-surface$/, ''));
-const carousel = () => ({ props: mockCarousel.props! });
-const snapTo = (position: number) => act(() => carousel().props.onSnapToItem?.(position));
+/** The pager scrolled to `offset`, as a swipe reports it while it moves and where it stops. */
+const scrollTo = (offset: number) =>
+  act(() => list().onScroll?.({ nativeEvent: { contentOffset: { x: offset, y: 0 } } } as NativeSyntheticEvent<NativeScrollEvent>));
+/** The slot the gallery opened on. */
+const openedSlot = () => list().initialScrollIndex as number;
 
 describe('what each entry shows', () => {
   it.each([
@@ -100,34 +97,82 @@ describe('what each entry shows', () => {
   });
 });
 
+describe('the pager slots', () => {
+  it.each([
+    [0, 0],
+    [1, 1],
+    [3, 3 * GALLERY_ROUNDS],
+  ])('%d pages give %d slots', (pages, slots) => {
+    expect(gallerySlotCount(pages)).toBe(slots);
+  });
+
+  it('several pages open in the middle round on their own position; a single page opens on it', () => {
+    expect(startSlot(2, 3)).toBe(3 * (GALLERY_ROUNDS / 2) + 2);
+    expect(startSlot(2, 3) % 3).toBe(2);
+    expect(startSlot(0, 1)).toBe(0);
+  });
+
+  it.each<[number, number, number | null]>([
+    [0, 412, 0],
+    [824, 412, 2],
+    [824.4, 412, 2],
+    [823.6, 412, 2],
+    [700, 412, null],
+    [1000, 0, null],
+    [411.43 * 3, 411.43, 3],
+  ])('offset %d with slots %d wide rests on %p', (offset, width, slot) => {
+    expect(restingSlot(offset, width)).toBe(slot);
+  });
+});
+
 describe('the gallery page', () => {
   // The gesture handlers leave on unmount; let that finish while the test environment still stands.
   afterEach(async () => {
     await act(async () => screen.unmount());
   });
 
-  it('opens on the start entry and plays only that page\'s video, which stops when swiped away', async () => {
+  it("opens on the start entry and plays only that page's video, which stops when swiped away", async () => {
     await open({ mediaList: [VIDEO_A, VIDEO_B, PICTURE], startIndex: 1 });
-    expect(carousel().props.defaultIndex).toBe(1);
-    expect(carousel().props.loop).toBe(true);
+    const start = openedSlot();
+    expect(start % 3).toBe(1);
+    expect(start).toBeGreaterThan(3 * 100);
     expect(players()).toEqual(['gallery-page-1-video-player']);
     expect(StyleSheet.flatten(screen.getByTestId('gallery-page-1-video-player').props.style)).toMatchObject({ justifyContent: 'center' });
-    expect(playingPositions()).toEqual([1]);
-    await snapTo(0);
-    expect(playingPositions()).toEqual([0]);
+    expect(playingAround(start)).toEqual([1]);
+
+    // Half-way to the previous page nothing changes; at rest there, its video plays instead.
+    await scrollTo(WIDTH * (start - 0.5));
+    expect(playingAround(start)).toEqual([1]);
+    await scrollTo(WIDTH * (start - 1));
+    expect(playingAround(start)).toEqual([0]);
     expect(players()).toEqual([]);
-    await snapTo(2);
-    expect(playingPositions()).toEqual([]);
+    // Two pages on, the picture: no video plays.
+    await scrollTo(WIDTH * (start + 1));
+    expect(playingAround(start)).toEqual([]);
+  });
+
+  it('swiping back from the first entry wraps to the last, and on from the last to the first', async () => {
+    await open({ mediaList: [PICTURE, VIDEO_A, VIDEO_B], startIndex: 0 });
+    const start = openedSlot();
+    await scrollTo(WIDTH * (start - 1));
+    expect(playingAround(start)).toEqual([2]);
+    await scrollTo(WIDTH * (start + 2));
+    expect(playingAround(start + 2)).toEqual([2]);
+    await scrollTo(WIDTH * (start + 3));
+    expect(playingAround(start + 3)).toEqual([]);
+    await scrollTo(WIDTH * (start + 4));
+    expect(playingAround(start + 4)).toEqual([1]);
   });
 
   it('with two videos, the twin copy of the current one never plays', async () => {
     await open({ mediaList: [VIDEO_A, VIDEO_B], startIndex: 1 });
-    expect(carousel().props.data).toHaveLength(4);
-    expect(playingPositions()).toEqual([1]);
-    await snapTo(3);
-    expect(playingPositions()).toEqual([3]);
-    await snapTo(2);
-    expect(playingPositions()).toEqual([2]);
+    const start = openedSlot();
+    expect(start % 4).toBe(1);
+    expect(playingAround(start)).toEqual([1]);
+    await scrollTo(WIDTH * (start + 2));
+    expect(playingAround(start)).toEqual([3]);
+    await scrollTo(WIDTH * (start + 1));
+    expect(playingAround(start)).toEqual([2]);
   });
 
   it('a network picture has the download button; a local picture and a video have none', async () => {
@@ -145,10 +190,12 @@ describe('the gallery page', () => {
 
   it('a single entry neither loops nor swipes; a start index past the end opens on the last entry', async () => {
     await open({ mediaList: [PICTURE], startIndex: 0 });
-    expect(carousel().props.loop).toBe(false);
-    expect(carousel().props.scrollEnabled).toBe(false);
+    expect(openedSlot()).toBe(0);
+    expect(pager().props.scrollEnabled).toBe(false);
+    expect(built()).toHaveLength(1);
     await act(async () => screen.unmount());
     await open({ mediaList: [PICTURE, VIDEO_A, LOCAL], startIndex: 9 });
-    expect(carousel().props.defaultIndex).toBe(2);
+    expect(openedSlot() % 3).toBe(2);
+    expect(pager().props.scrollEnabled).toBe(true);
   });
 });

@@ -44,3 +44,29 @@ export function startPosition(startIndex: number, length: number): number {
 export function entryIndexOf(position: number, length: number): number {
   return length > 0 ? position % length : 0;
 }
+
+/**
+ * How many times the pages are laid out one after another, so that the gallery can be swiped
+ * either way for as long as anyone will: it opens in the middle, a thousand rounds from each end.
+ */
+export const GALLERY_ROUNDS = 2000;
+
+/** The pager's slots: every page GALLERY_ROUNDS times over when it can be swiped, else once. */
+export function gallerySlotCount(pageCount: number): number {
+  return pageCount > 1 ? pageCount * GALLERY_ROUNDS : pageCount;
+}
+
+/** The slot to open on for a page position: in the middle round when the pages loop. */
+export function startSlot(position: number, pageCount: number): number {
+  return pageCount > 1 ? pageCount * (GALLERY_ROUNDS / 2) + position : position;
+}
+
+/**
+ * The slot a scroll offset has come to rest on, or null while it is between two slots (a swipe
+ * under way); half a point either way counts as at rest, for fractional screen widths.
+ */
+export function restingSlot(offset: number, slotWidth: number): number | null {
+  if (!(slotWidth > 0)) return null;
+  const slot = Math.round(offset / slotWidth);
+  return Math.abs(offset - slot * slotWidth) <= 0.5 ? slot : null;
+}
