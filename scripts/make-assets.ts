@@ -10,6 +10,7 @@ import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
+import { palette } from '../src/components/palette';
 
 const OUT = path.resolve(__dirname, '..', 'assets', 'img');
 // The browser's launch cover is in the page itself, before any script: its logo is served as is.
@@ -478,6 +479,25 @@ const addTile = svg(
    <path d="M50 33 V67 M33 50 H67" stroke="#A4ABC4" stroke-width="4" stroke-linecap="round"/>`,
 );
 
+// ---------------------------------------------------------------- the login page
+
+/**
+ * One glow behind the login forms: the blue at full strength in the centre, fading evenly to
+ * nothing at the rim. The page sizes it and sets its faintness; the colour is baked in rather than
+ * tinted at run time, so the browser needs no filter pass over a large, mostly empty picture.
+ */
+const loginGlow = svg(
+  100,
+  100,
+  `<defs>
+     <radialGradient id="spot" cx="50" cy="50" r="50" gradientUnits="userSpaceOnUse">
+       <stop offset="0" stop-color="${palette.loginGlow}" stop-opacity="1"/>
+       <stop offset="1" stop-color="${palette.loginGlow}" stop-opacity="0"/>
+     </radialGradient>
+   </defs>
+   <circle cx="50" cy="50" r="50" fill="url(#spot)"/>`,
+);
+
 // ---------------------------------------------------------------- the list
 
 const dp = (n: number) => n * DENSITY;
@@ -520,6 +540,9 @@ const assets: Asset[] = [
   { file: 'more.png', width: dp(20), height: dp(20), body: moreIcon },
   { file: 'white-logo.png', width: dp(36), height: dp(36), body: whiteLogo },
   { file: 'download-qrcode.jpg', width: dp(60), height: dp(60), body: qrSample, type: 'jpeg' },
+  // Shown at 300 and 180 dp. A gradient has no detail to lose: scaled up from 150 px it lands within
+  // two levels of the vector drawing on a 3x screen, at a twentieth of the 900 px file's weight.
+  { file: 'login-glow.png', width: 150, height: 150, body: loginGlow },
 ];
 
 function findChromium(): string {
@@ -542,7 +565,8 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     const only = process.argv.slice(2);
-    for (const asset of assets.filter((a) => only.length === 0 || only.includes(a.file))) {
+    const chosen = assets.filter((a) => only.length === 0 || only.includes(a.file));
+    for (const asset of chosen) {
       await page.setViewportSize({ width: asset.width, height: asset.height });
       const transparent = asset.type !== 'jpeg';
       await page.setContent(
@@ -560,7 +584,7 @@ async function main(): Promise<void> {
       writeFileSync(path.join(OUT, asset.file), image);
       console.log(`${asset.file} ${asset.width}x${asset.height}`);
     }
-    copyFileSync(path.join(OUT, 'splash-logo.png'), PUBLIC_SPLASH);
+    if (chosen.some((a) => a.file === 'splash-logo.png')) copyFileSync(path.join(OUT, 'splash-logo.png'), PUBLIC_SPLASH);
   } finally {
     await browser.close();
   }
