@@ -8,7 +8,6 @@ const esmPackages = [
   '@expo-google-fonts/.*',
   'react-navigation',
   '@react-navigation/.*',
-  'react-native-svg',
   'react-native-paper',
   'react-native-render-html',
   '@native-html/.*',
