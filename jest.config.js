@@ -23,6 +23,7 @@ function withCommon(preset) {
   return {
     ...rest,
     transformIgnorePatterns,
+    transform: { ...preset.transform, '\\.jsondata$': '<rootDir>/jest.dataAssetTransform.js' },
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.ts'],
     setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/jest.setupAfterEnv.ts'],
     // Tests talk to the local server over real HTTP; the Node build of axios has the http adapter

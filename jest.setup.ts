@@ -28,6 +28,12 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// No app package or web server holds the data assets here: their text comes from disk (a data
+// asset's `require` gives its path under Jest, see jest.dataAssetTransform.js).
+jest.mock('./src/platform/assetText', () => ({
+  readAssetText: jest.fn(async (source: unknown) => require('node:fs').promises.readFile(String(source), 'utf8')),
+}));
+
 // React Native's WebSocket does not exist under Jest; the chat connection uses `ws` instead.
 jest.mock('./src/platform/chatSocket', () => jest.requireActual('./src/testing/nodeChatSocket'));
 

@@ -30,6 +30,15 @@ const NAMED_REACT_NATIVE = [
 const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 const SHARED_COLOR = require.resolve('color');
 
+// The emoji keyboard bundles its whole emoji list as script; the app reads it from
+// assets/data/emojis.jsondata instead (scripts/make-data.ts) and hands it over through the
+// `emojisByCategory` prop, so the library's own copy resolves to an empty list.
+const EMOJI_KEYBOARD = `${path.sep}node_modules${path.sep}rn-emoji-keyboard${path.sep}`;
+const NO_EMOJIS = path.join(__dirname, 'metro', 'noEmojis.json');
+
+// Data read at run time (assets/data/): JSON to Metro would be script in the bundle.
+config.resolver.assetExts.push('jsondata');
+
 const REACT_NATIVE_WEB = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 
 // The app does not use reanimated. Gesture-handler asks for it inside a try and works without it;
@@ -40,6 +49,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ABSENT.has(moduleName)) return { type: 'empty' };
   const lazySet = LAZY_ICON_SETS[moduleName];
   if (lazySet) return { type: 'sourceFile', filePath: path.join(ICONS, lazySet) };
+  if (moduleName.endsWith('/assets/emojis.json') && context.originModulePath.includes(EMOJI_KEYBOARD)) return { type: 'sourceFile', filePath: NO_EMOJIS };
   if (moduleName === 'color' && context.originModulePath.includes(PAPER)) return { type: 'sourceFile', filePath: SHARED_COLOR };
   // On the web, Expo has already turned "react-native" into react-native-web's index.
   if (platform === 'web' && REACT_NATIVE_WEB.has(moduleName)) {

@@ -1,7 +1,9 @@
+import { showToast } from '@/components/overlay';
 import { confirmCameraPermissionTip, confirmStoragePermissionTip } from '@/components/permission';
 import { openSheet } from '@/components/sheet';
 import { ALL_CITIES, SEX_CHOICES } from './profileEdits';
-import { loadProvinces } from './regions';
+import { debugPrint } from '@/platform/debug';
+import { loadProvinces, type Province } from './regions';
 
 export type AvatarSource = 'gallery' | 'camera';
 
@@ -31,12 +33,22 @@ export async function chooseSex(): Promise<string | null> {
   return choice ? choice : null;
 }
 
+export const REGIONS_FAILED = '地区加载失败，请重试';
+
 /**
  * A province, then one of its cities or "全部". Nothing is chosen until a province is; leaving the
- * city sheet any other way gives null, so nothing is saved.
+ * city sheet any other way gives null, so nothing is saved. If the region list cannot be read,
+ * a toast says so and nothing opens; the next tap reads it again.
  */
 export async function chooseAddress(maxHeight: number): Promise<{ province: string; city: string } | null> {
-  const provinces = await loadProvinces();
+  let provinces: Province[];
+  try {
+    provinces = await loadProvinces();
+  } catch (e) {
+    debugPrint(e instanceof Error ? e.message : String(e));
+    showToast(REGIONS_FAILED);
+    return null;
+  }
   const p = await openSheet<string>({
     testID: 'province-sheet',
     maxHeight,
