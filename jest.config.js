@@ -15,6 +15,8 @@ const esmPackages = [
   '@stomp/stompjs',
   'axios',
   'mime',
+  // Its category icons are PNG files required from its own code.
+  'rn-emoji-keyboard',
 ];
 const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')}))`];
 

@@ -10,4 +10,5 @@ declare module '@react-native/assets-registry/registry' {
     height?: number | null;
   }
   export function getAssetByID(assetId: number): PackagerAsset | undefined;
+  export function registerAsset(asset: PackagerAsset & { __packager_asset: boolean; hash?: string }): number;
 }

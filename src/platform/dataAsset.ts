@@ -9,9 +9,15 @@ export class DataAssetError extends Error {
     reason: string,
     override readonly cause?: unknown,
   ) {
-    super(`${file}: ${reason}${cause instanceof Error ? ` (${cause.message})` : ''}`);
+    super(`${file}: ${reason}${causeText(cause)}`);
     this.name = 'DataAssetError';
   }
+}
+
+// Duck-typed: what fetch throws may come from another realm than this one's Error.
+function causeText(cause: unknown): string {
+  const message = (cause as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && message ? ` (${message})` : '';
 }
 
 /**
