@@ -14,7 +14,7 @@ export class DataAssetError extends Error {
   }
 }
 
-// Duck-typed: what fetch throws may come from another realm than this one's Error.
+// Duck-typed: an error made in another realm (a test sandbox, say) is no `instanceof Error` here.
 function causeText(cause: unknown): string {
   const message = (cause as { message?: unknown } | null | undefined)?.message;
   return typeof message === 'string' && message ? ` (${message})` : '';
