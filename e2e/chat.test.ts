@@ -162,6 +162,24 @@ e2eTest('an emoji from the panel goes in at the cursor', async ({ page, server }
   await page.getByTestId('chat-emoji-icon').waitFor();
 });
 
+e2eTest('an emoji list that fails to arrive: the panel says so, and a tap fetches it again', async ({ page, server }) => {
+  const { jie } = await ids(server.url);
+  let refused = 0;
+  await page.route('**/assets/data/emojis.*', async (route) => {
+    if (refused++ === 0) await route.abort('connectionreset');
+    else await route.continue();
+  });
+  await logInWithPassword(page);
+  await openConversation(page, jie);
+  await page.getByTestId('chat-emoji-toggle').click();
+  const panel = page.getByTestId('chat-emoji-panel');
+  const retry = panel.getByRole('button', { name: '表情加载失败，点击重试' });
+  await retry.click();
+  await panel.getByText('😀', { exact: true }).first().waitFor();
+  assert.equal(await retry.count(), 0);
+  assert.equal(refused, 2);
+});
+
 e2eTest('加入黑名单 from the menu sheet: the blocked peer cannot send', async ({ page, browser, server }) => {
   const { lin, jie } = await ids(server.url);
   await logInWithPassword(page);
