@@ -7,7 +7,7 @@ import { ARTIFACTS_DIR } from './build';
 import { e2eTest } from './harness';
 import { api, login } from './peer';
 import { logInWithPassword, SEED_PASSWORD, SEED_PHONE } from './session';
-import { isOnScreen, swipeIntoView, swipeUntil, tap } from './touch';
+import { isOnScreen, swipeIntoView, swipeUntil, tap, waitStill } from './touch';
 
 const FIRST_CARD = '优衣库羊毛大衣 M码 藏青色 九成新';
 const IPHONE = 'iPhone 13 128G 午夜色 电池健康88%';
@@ -145,7 +145,7 @@ e2eTest('comments: the sheet pages to the end, a thread expands and collapses, c
   const tapToggle = async (then: string, below = true) => {
     const way = below ? { from: { x: 206, y: 650 }, to: { x: 206, y: 450 } } : { from: { x: 206, y: 450 }, to: { x: 206, y: 650 } };
     if (!(await isOnScreen(toggle))) await swipeIntoView(page, toggle, { ...way, maxSwipes: 20 });
-    await page.waitForTimeout(400);
+    await waitStill(page, toggle);
     await tap(page, toggle);
     await toggle.filter({ hasText: then }).waitFor();
   };

@@ -116,6 +116,22 @@ export function swipeIntoView(page: Page, locator: Locator, options: SwipeUntilO
 }
 
 /**
+ * Waits until the element stays where it is over two looks 150 ms apart: a touch on a list that
+ * is still gliding stops the glide instead of pressing what is under the finger.
+ */
+export async function waitStill(page: Page, locator: Locator, timeoutMs = 5_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  let last = await locator.boundingBox();
+  for (;;) {
+    await page.waitForTimeout(150);
+    const now = await locator.boundingBox();
+    if (last && now && Math.abs(now.x - last.x) < 1 && Math.abs(now.y - last.y) < 1) return;
+    if (Date.now() > until) throw new Error(`${locator} kept moving for ${timeoutMs} ms`);
+    last = now;
+  }
+}
+
+/**
  * Waits, without touching, until one of the elements is on screen as `isOnScreen` means it: a
  * slide or a load has settled.
  */
