@@ -1,8 +1,8 @@
 import React from 'react';
 import { palette } from '@/components/palette';
 import { StyleSheet } from 'react-native';
-// The root view alone: the package's index also reaches for reanimated, which must not load at
-// start-up.
+// The root view alone: the package's index would bring all of gesture-handler into the start-up
+// script.
 import GestureHandlerRootView from 'react-native-gesture-handler/src/components/GestureHandlerRootView';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
