@@ -47,9 +47,11 @@ export function entryIndexOf(position: number, length: number): number {
 
 /**
  * How many times the pages are laid out one after another, so that the gallery can be swiped
- * either way for as long as anyone will: it opens in the middle, a thousand rounds from each end.
+ * either way for as long as anyone will: it opens in the middle, a hundred rounds from each end.
+ * Not more: the layout works in single-precision points, which lose whole points of accuracy
+ * some millions of points out, and a page must start where its offset says.
  */
-export const GALLERY_ROUNDS = 2000;
+export const GALLERY_ROUNDS = 200;
 
 /** The pager's slots: every page GALLERY_ROUNDS times over when it can be swiped, else once. */
 export function gallerySlotCount(pageCount: number): number {
@@ -63,10 +65,11 @@ export function startSlot(position: number, pageCount: number): number {
 
 /**
  * The slot a scroll offset has come to rest on, or null while it is between two slots (a swipe
- * under way); half a point either way counts as at rest, for fractional screen widths.
+ * under way). A point either way counts as at rest: the phone reports whole pixels of a screen
+ * whose width in points is fractional.
  */
 export function restingSlot(offset: number, slotWidth: number): number | null {
   if (!(slotWidth > 0)) return null;
   const slot = Math.round(offset / slotWidth);
-  return Math.abs(offset - slot * slotWidth) <= 0.5 ? slot : null;
+  return Math.abs(offset - slot * slotWidth) <= 1 ? slot : null;
 }
