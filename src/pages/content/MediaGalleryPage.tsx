@@ -19,9 +19,8 @@ export function MediaGalleryPage() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'MediaGalleryPage'>>();
   const { width, height } = useWindowDimensions();
   const pages = useMemo(() => galleryPages(params.mediaList, params.names), [params.mediaList, params.names]);
-  const [first] = useState(() => startSlot(startPosition(params.startIndex, params.mediaList.length), pages.length));
   // The slot at rest on screen: only its page plays, never a copy of it in another slot.
-  const [current, setCurrent] = useState(first);
+  const [current, setCurrent] = useState(() => startSlot(startPosition(params.startIndex, params.mediaList.length), pages.length));
   const [save] = useState(() => createImageSaver(realSaveDeps(showToast)));
   const swipeable = pages.length > 1;
   const count = gallerySlotCount(pages.length);
