@@ -1,13 +1,13 @@
 import React from 'react';
 import { palette } from '@/components/palette';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 // The root view alone: the package's index would bring all of gesture-handler into the start-up
 // script.
 import GestureHandlerRootView from 'react-native-gesture-handler/src/components/GestureHandlerRootView';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { notifyPageChange, OverlayHost } from '../components/overlay';
 import { AppGlobal } from '../state/AppGlobal';
@@ -29,12 +29,23 @@ const screenOptions: StackNavigationOptions = {
   cardStyle: { flex: 1, backgroundColor: palette.white },
 };
 
+/**
+ * Without metrics the provider draws nothing until it has measured, one render later. The browser
+ * has none to give at start: its window without insets, which the provider corrects once measured.
+ */
+function initialSafeArea(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** The root view, built once; its first page follows the session restored at start-up. */
 export function RootApp() {
   const [initialRouteName] = React.useState<PageName>(() => (AppGlobal.isLogin ? 'HomePage' : 'LoginChoicePage'));
+  const [safeArea] = React.useState(initialSafeArea);
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <PaperProvider theme={paperTheme}>
           <StatusBar style="dark" />
           <NavigationContainer

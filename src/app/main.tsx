@@ -8,12 +8,12 @@ import { initApp } from './session';
 // The launch screen stays until the first page is set up and releases it.
 holdLaunchScreen();
 
-function Boot() {
+function Boot({ started }: { started: Promise<void> }) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     // initApp never fails: a missing or refused login just leads to the login start page.
-    void initApp().then(() => setReady(true));
-  }, []);
+    void started.then(() => setReady(true));
+  }, [started]);
   useEffect(() => {
     // What start-up left out comes in the idle time after the first page: the overlay first, so
     // that the first toast does not wait for it.
@@ -23,5 +23,9 @@ function Boot() {
 }
 
 export function main(): void {
-  registerRootComponent(Boot);
+  // The saved login is read while the first render runs, not after it.
+  const started = initApp();
+  registerRootComponent(function App() {
+    return <Boot started={started} />;
+  });
 }

@@ -11,9 +11,9 @@ import { secureStore } from '../platform/secureStore';
 import { AppGlobal } from '../state/AppGlobal';
 import type { Subscription } from '../state/broadcast';
 import { replaceAllWith } from './navigation';
+import { readSavedLogin, SAVED_PASSWORD_KEY, SAVED_PHONE_KEY } from './savedLogin';
 
-export const SAVED_PHONE_KEY = 'phone';
-export const SAVED_PASSWORD_KEY = 'password';
+export { SAVED_PASSWORD_KEY, SAVED_PHONE_KEY } from './savedLogin';
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -103,7 +103,7 @@ export async function initUserSession(): Promise<boolean> {
   try {
     AppGlobal.prefs = await openPreferences();
 
-    const [phone, password] = await Promise.all([secureStore.read(SAVED_PHONE_KEY), secureStore.read(SAVED_PASSWORD_KEY)]);
+    const [phone, password] = await readSavedLogin();
     if (!phone || password === null) {
       AppGlobal.isLogin = false;
       return false;
@@ -122,11 +122,14 @@ export async function initUserSession(): Promise<boolean> {
     }
 
     debugPrint('获取用户基础资料');
+    // Both need only the token: one round trip for the two, not one after the other.
+    const unread = getAllUnreadCount();
+    unread.catch(() => {}); // A failed profile ends the set-up before the count is awaited.
     const user = await getProfile();
     if (!user) throw new Error('no profile');
     AppGlobal.currentUser = user;
 
-    AppGlobal.unreadCount.value = await getAllUnreadCount();
+    AppGlobal.unreadCount.value = await unread;
 
     debugPrint('建立Websockets连接');
     // Built and started a second after set-up: the STOMP library is fetched after the first

@@ -12,6 +12,7 @@ import {
   SAVED_PASSWORD_KEY,
   SAVED_PHONE_KEY,
 } from '../session';
+import { readSavedLogin, readSavedLoginEarly } from '../savedLogin';
 
 jest.mock('../navigation', () => ({ replaceAllWith: jest.fn() }));
 
@@ -108,13 +109,32 @@ describe('initUserSession', () => {
     expect(AppGlobal.isLogin).toBe(true);
     expect(AppGlobal.token).toBeTruthy();
     expect(AppGlobal.currentUser.phone).toBe(SEED_PHONE);
-    expect(await paths()).toEqual(['/v1/user/login', '/v1/user/profile', '/v1/chat/getAllUnreadCount']);
+    const [first, ...rest] = await paths();
+    expect(first).toBe('/v1/user/login');
+    // The two after the login go out together, in either order.
+    expect(rest.sort()).toEqual(['/v1/chat/getAllUnreadCount', '/v1/user/profile']);
     const serverCount = AppGlobal.unreadCount.value;
     expect(serverCount).toBeGreaterThan(0);
     // Not yet: the client is built and started a second later.
     expect(AppGlobal.stompClient?.active ?? false).toBe(false);
     await until(() => AppGlobal.stompClient?.connected === true, 'the chat connection');
     for (const secret of [SEED_PASSWORD, AppGlobal.token!]) expect(debug.lines.join('\n')).not.toContain(secret);
+  });
+
+  it('asks for the unread count while the profile is still on its way', async () => {
+    await save(SEED_PHONE, SEED_PASSWORD);
+    await server().control.fault({ path: '/v1/user/profile', kind: 'delay', ms: 1500 });
+    let settled = false;
+    const setUp = initUserSession().finally(() => (settled = true));
+    const askedBoth = async () => (await paths()).includes('/v1/chat/getAllUnreadCount');
+    const start = Date.now();
+    while (!(await askedBoth())) {
+      if (Date.now() - start > 5000) throw new Error('the unread count was never asked for');
+      await new Promise((r) => setTimeout(r, 25));
+    }
+    expect(settled).toBe(false);
+    await expect(setUp).resolves.toBe(true);
+    expect(AppGlobal.currentUser.phone).toBe(SEED_PHONE);
   });
 
   it('a second call while connected answers true at once and changes nothing', async () => {
@@ -128,6 +148,25 @@ describe('initUserSession', () => {
     expect(AppGlobal.stompClient).toBe(client);
     expect(AppGlobal.unreadCount.value).toBe(42);
     expect(await paths()).toEqual([]);
+  });
+});
+
+describe('the saved login read at start-up', () => {
+  it('is taken by the first set-up without a second read; later set-ups read the store again', async () => {
+    await save(SEED_PHONE, SEED_PASSWORD);
+    const read = jest.spyOn(secureStore, 'read');
+    try {
+      readSavedLoginEarly();
+      readSavedLoginEarly();
+      expect(read).toHaveBeenCalledTimes(2);
+      await expect(initUserSession()).resolves.toBe(true);
+      expect(read).toHaveBeenCalledTimes(2);
+      await save(OTHER_PHONE, SEED_PASSWORD);
+      await expect(readSavedLogin()).resolves.toEqual([OTHER_PHONE, SEED_PASSWORD]);
+      expect(read).toHaveBeenCalledTimes(4);
+    } finally {
+      read.mockRestore();
+    }
   });
 });
 

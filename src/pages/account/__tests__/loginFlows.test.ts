@@ -71,12 +71,10 @@ describe('passwordLogin', () => {
     await passwordLogin({ phone: SEED_PHONE, password: SEED_PASSWORD, agreed: true }, sink);
     expect(sink.toasts).toEqual([]);
     expect(await saved()).toEqual([SEED_PHONE, SEED_PASSWORD]);
-    expect((await sent()).slice(0, 4)).toEqual([
-      'GET /v1/user/isAllowLogin',
-      'POST /v1/user/login',
-      'POST /v1/user/login',
-      'GET /v1/user/profile',
-    ]);
+    const requests = await sent();
+    expect(requests.slice(0, 3)).toEqual(['GET /v1/user/isAllowLogin', 'POST /v1/user/login', 'POST /v1/user/login']);
+    // The session's profile and unread count go out together, in either order.
+    expect(requests.slice(3, 5).sort()).toEqual(['GET /v1/chat/getAllUnreadCount', 'GET /v1/user/profile']);
     expect(AppGlobal.isLogin).toBe(true);
     expect(AppGlobal.currentUser.phone).toBe(SEED_PHONE);
     expect(sink.replaced).toEqual(['HomePage']);
