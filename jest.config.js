@@ -40,7 +40,7 @@ function withCommon(preset) {
       // The `@/` alias of tsconfig.json, which Metro reads by itself.
       '^@/(.*)$': '<rootDir>/src/$1',
     },
-    testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/bench/', '/scripts/'],
+    testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/bench/', '/scripts/lib/'],
   };
 }
 

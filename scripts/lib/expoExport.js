@@ -6,11 +6,21 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+const { splitEntry } = require('./splitEntry');
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const MARKER = '.quillo-build.json';
 const INPUT_DIRS = ['src', 'assets', 'public', 'metro'];
-const INPUT_FILES = ['index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json', 'tsconfig.json'];
+const INPUT_FILES = [
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
+  'scripts/lib/splitEntry.js',
+];
 const TAIL_LINES = 60;
 
 /**
@@ -175,7 +185,16 @@ function exportApp({ platform, outDir, env = process.env, reuse = false, extraAr
       process.removeListener('exit', stopChild);
       if (pending) lines.push(pending);
       const seconds = (Date.now() - started) / 1000;
-      const ok = code === 0 && fs.existsSync(path.join(absOut, platform === 'web' ? 'index.html' : 'metadata.json'));
+      let ok = code === 0 && fs.existsSync(path.join(absOut, platform === 'web' ? 'index.html' : 'metadata.json'));
+      if (ok && platform === 'web') {
+        try {
+          const split = splitEntry(absOut);
+          if ('parts' in split) lines.push(`entry split into ${split.parts.length} parts`);
+        } catch (e) {
+          lines.push(`splitting the entry failed: ${e instanceof Error ? e.message : String(e)}`);
+          ok = false;
+        }
+      }
       if (ok) {
         fs.writeFileSync(
           path.join(absOut, MARKER),
