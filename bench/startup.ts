@@ -59,6 +59,20 @@ function exportMinimal(outDir: string): Promise<void> {
 }
 
 type Request = { path: string; start: number; end: number };
+
+const SESSION_PATHS = new Set(['/v1/user/login', '/v1/user/profile', '/v1/chat/getAllUnreadCount']);
+
+/** The time during which at least one of `requests` was under way. */
+function coveredTime(requests: Request[]): number {
+  let total = 0;
+  let until = -Infinity;
+  for (const r of [...requests].sort((a, b) => a.start - b.start)) {
+    if (r.end <= until) continue;
+    total += r.end - Math.max(r.start, until);
+    until = r.end;
+  }
+  return total;
+}
 type Load = { firstFrame: number; scripts: { path: string; bytes: number }[]; requests: Request[] };
 
 /** One cold load in a fresh page of `context` at `cpu`× slowdown, up to the first-frame mark. */
@@ -193,17 +207,18 @@ async function main() {
     const appChunks = filesUnder(path.join(appWeb, '_expo'), /\.js$/);
     console.log(`  app, every chunk      ${kib(bytes(appChunks))} with the pages loaded later`);
 
-    // The session set-up asks the server one request after another before the shell can draw.
+    // The session set-up asks for the login, then the profile and the unread count together, before
+    // the shell can draw; its chain is the time those requests cover, overlaps counted once.
     console.log('\nrequests before the first frame (1× CPU, median round trip):');
     const byPath = new Map<string, number[]>();
     const chains: number[] = [];
-    const isSession = (r: Request) => r.path.startsWith('/v1/');
+    const isSession = (r: Request) => SESSION_PATHS.has(r.path);
     for (const load of loads.get('app 1')!) {
       for (const r of load.requests) byPath.set(r.path, [...(byPath.get(r.path) ?? []), r.end - r.start]);
-      chains.push(load.requests.filter(isSession).reduce((s, r) => s + (r.end - r.start), 0));
+      chains.push(coveredTime(load.requests.filter(isSession)));
     }
     for (const [p, trips] of byPath) {
-      const note = p.startsWith('/v1/') ? '' : '  (not part of the session)';
+      const note = SESSION_PATHS.has(p) ? '' : '  (not part of the session)';
       console.log(`  ${p.padEnd(40)} ${ms(quantile(trips, 0.5)).padStart(4)} ms in ${trips.length} of ${runs} loads${note}`);
     }
     const chain = quantile(chains, 0.5);
