@@ -125,15 +125,28 @@ function metroTmpDir(env) {
   return dir;
 }
 
-/** "index.js 2.8MB" for one bundle; with split chunks, the entry's size and how many there are. */
-function bundleSummary(lines) {
+const UNITS = { B: 1, KB: 1e3, MB: 1e6, GB: 1e9 };
+
+/** "1.26MB" as a number of bytes, for comparing sizes as the CLI prints them. */
+function sizeBytes(size) {
+  const m = /([\d.]+)\s*([KMG]?B)/i.exec(size);
+  return m ? Number(m[1]) * (UNITS[m[2].toUpperCase()] ?? 1) : 0;
+}
+
+/**
+ * "index.js 2.8MB" for one bundle; with split chunks, the entry's size (the largest `index`
+ * bundle: lazy chunks are named `index` too), in how many parts it ships, and how many there are.
+ */
+function bundleSummary(lines, parts = 1) {
   const bundles = lines
     .map((l) => /_expo\/static\/js\/\S*?([^/\s]+?)-[0-9a-f]{32}(\.\w+)\s+\(([^)]+)\)/.exec(l))
     .filter(Boolean)
     .map((m) => ({ name: `${m[1]}${m[2]}`, size: m[3] }));
   if (bundles.length === 0) return '';
-  const entry = bundles.find((b) => b.name.startsWith('index.')) ?? bundles[0];
-  return bundles.length === 1 ? `${entry.name} ${entry.size}` : `${entry.name} ${entry.size}, ${bundles.length} bundles in all`;
+  const entries = bundles.filter((b) => b.name.startsWith('index.'));
+  const entry = entries.length ? entries.reduce((a, b) => (sizeBytes(b.size) > sizeBytes(a.size) ? b : a)) : bundles[0];
+  const shown = `${entry.name} ${entry.size}${parts > 1 ? ` in ${parts} parts` : ''}`;
+  return bundles.length === 1 ? shown : `${shown}, ${bundles.length} bundles in all`;
 }
 
 /**
@@ -185,11 +198,12 @@ function exportApp({ platform, outDir, env = process.env, reuse = false, extraAr
       process.removeListener('exit', stopChild);
       if (pending) lines.push(pending);
       const seconds = (Date.now() - started) / 1000;
+      let parts = 1;
       let ok = code === 0 && fs.existsSync(path.join(absOut, platform === 'web' ? 'index.html' : 'metadata.json'));
       if (ok && platform === 'web') {
         try {
           const split = splitEntry(absOut);
-          if ('parts' in split) lines.push(`entry split into ${split.parts.length} parts`);
+          if ('parts' in split) parts = split.parts.length;
         } catch (e) {
           lines.push(`splitting the entry failed: ${e instanceof Error ? e.message : String(e)}`);
           ok = false;
@@ -201,7 +215,7 @@ function exportApp({ platform, outDir, env = process.env, reuse = false, extraAr
           JSON.stringify({ fingerprint, platform, settings: Object.fromEntries(publicSettings(env)) }, null, 2),
         );
       }
-      resolve({ ok, reused: false, seconds, summary: bundleSummary(lines), tail: lines.slice(-TAIL_LINES), code });
+      resolve({ ok, reused: false, seconds, summary: bundleSummary(lines, parts), tail: lines.slice(-TAIL_LINES), code });
     });
   });
 }
