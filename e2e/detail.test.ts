@@ -146,8 +146,20 @@ e2eTest('comments: the sheet pages to the end, a thread expands and collapses, c
     const way = below ? { from: { x: 206, y: 650 }, to: { x: 206, y: 450 } } : { from: { x: 206, y: 450 }, to: { x: 206, y: 650 } };
     if (!(await isOnScreen(toggle))) await swipeIntoView(page, toggle, { ...way, maxSwipes: 20 });
     await waitStill(page, toggle);
+    const before = await toggle.textContent();
     await tap(page, toggle);
-    await toggle.filter({ hasText: then }).waitFor();
+    const changed = toggle.filter({ hasText: then });
+    // On a loaded machine the list can still be coming to rest: that tap only stops it, as on a
+    // phone, and a person taps again. A tap that took leaves the text changed, or its load running.
+    const took = await changed.waitFor({ timeout: 3_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (!took && (await toggle.textContent()) === before) {
+      await waitStill(page, toggle);
+      await tap(page, toggle);
+    }
+    await changed.waitFor();
   };
   await tapToggle('收起');
   assert.equal(await list.getByTestId(`thread-${bargainId}`).locator('[data-testid$="-text"]').count(), 15);
