@@ -4,20 +4,34 @@ import path from 'node:path';
 import vm from 'node:vm';
 import { COMPILE_HINT, splitEntry, splitSource } from '../lib/splitEntry';
 
-/** A bundle shaped as Metro writes one: a module per line, then the calls that start it. */
-function bundle(modules: string[]): string {
-  const defs = modules.map((body, id) => `__d(function(g,r,i,a,m,e,d){${body}},${id},[]);`);
-  return [...defs, '__r(0);', '//# sourceMappingURL=/x.js.map', '//# debugId=abc'].join('\n') + '\n';
+/**
+ * A bundle shaped as Metro writes one: a module per line (a body, or a body with its imports),
+ * then the calls that start it (module 0 unless `starts` says otherwise).
+ */
+function bundle(modules: (string | [body: string, deps: string])[], starts = [0]): string {
+  const defs = modules.map((m, id) => {
+    const [body, deps] = typeof m === 'string' ? [m, '[]'] : m;
+    return `__d(function(g,r,i,a,m,e,d){${body}},${id},${deps});`;
+  });
+  const calls = starts.map((id) => `__r(${id});`);
+  return [...defs, ...calls, '//# sourceMappingURL=/x.js.map', '//# debugId=abc'].join('\n') + '\n';
 }
 
-/** Runs scripts in order under a tiny module runtime; gives what the started app logged. */
+/**
+ * Runs scripts in order under a tiny module runtime, which, as Metro's, fails on a module that
+ * is not defined and runs a module once; gives what the started app logged.
+ */
 function run(scripts: string[]): string[] {
   const log: string[] = [];
   const context = vm.createContext({ log });
   vm.runInContext(
     `var defs = {}, cache = {};
-     function __r(id) { if (!(id in cache)) { var m = { exports: {} }; cache[id] = m; defs[id](null, __r, 0, 0, m, m.exports, []); } return cache[id].exports; }
-     function __d(f, id) { defs[id] = f; }`,
+     function __r(id) {
+       if (!(id in defs)) throw new Error('unknown module ' + id);
+       if (!(id in cache)) { var m = { exports: {} }; cache[id] = m; defs[id][0](null, __r, 0, 0, m, m.exports, defs[id][1]); }
+       return cache[id].exports;
+     }
+     function __d(f, id, deps) { defs[id] = [f, deps]; }`,
     context,
   );
   for (const s of scripts) vm.runInContext(s, context);
@@ -51,6 +65,47 @@ describe('splitting the entry script', () => {
     expect(parts).toHaveLength(1);
     expect(parts[0]).not.toContain('sourceMappingURL');
     expect(run(parts)).toEqual(['only']);
+  });
+});
+
+describe('the small first part', () => {
+  const pad = (n: number) => `/*${'p'.repeat(n)}*/`;
+  // As Metro writes the app: a module run before the main one (4), then the main module (0),
+  // whose first import (1) reads the saved login with a helper (2); the rest of the app is 3.
+  const app = (early: string, helperDeps = '[]', helperPad = 0): string =>
+    bundle(
+      [
+        ['r(d[0]); log.push("main"); r(d[1]);', '[1,3]'],
+        ['log.push("early " + r(d[0]).read()); r(d[0]);', '[2]'],
+        [`e.read = function () { return "${early}"; };${pad(helperPad)}`, helperDeps],
+        [`r(d[0]); log.push("rest");${pad(600)}`, '[5]'],
+        ['log.push("before");', '[]'],
+        [`log.push("five");${pad(600)}`, '[]'],
+      ],
+      [4, 0],
+    );
+
+  it('runs the first import alone, before the rest is there, and the whole runs as before', () => {
+    const source = app('phone');
+    const parts = splitSource(source, 500);
+    expect(parts.length).toBeGreaterThan(2);
+    expect(run([parts[0]])).toEqual(['before', 'early phone']);
+    expect(parts[0].length).toBeLessThan(400);
+    expect(run(parts)).toEqual(run([source]));
+    expect(run(parts)).toEqual(['before', 'early phone', 'main', 'five', 'rest']);
+    // Each module is defined once.
+    expect(parts.join('').match(/^__d\(/gm)).toHaveLength(6);
+  });
+
+  it.each([
+    ['needs a module of another file', app('phone', '[9]')],
+    ['needs a module with lazy imports', app('phone', '{"0":5,"paths":{"5":"/x.js"}}')],
+    ['is too big to be worth it', app('phone', '[]', 20 * 1024)],
+  ])('is not made when the first import %s', (_, source) => {
+    const parts = splitSource(source, 500);
+    expect(parts.length).toBeGreaterThan(1);
+    expect(run([parts[0]])).toEqual([]);
+    expect(parts.join('')).toBe(source.replace(/\/\/# .*\n/g, ''));
   });
 });
 

@@ -11,6 +11,13 @@
 // beginning a line, and every part must compile as a script on its own. The deferred scripts run
 // in document order, so the modules are defined in the same order as before and the last part
 // still ends with the `__r(…)` calls that start the app.
+//
+// A small first part comes before them: the modules that run before the app's (every `__r` but
+// the last) and the main module's first import, with everything they import, then their own
+// `__r` calls. It compiles in a moment and runs while the other parts are still compiling, so the
+// first import's work (the saved login's read) is done when the app starts. The main module
+// imports it first anyway, so the order in which modules run is the same as before; `__r` of a
+// module that already ran does nothing.
 /* global __dirname */
 const { Buffer } = require('node:buffer');
 const crypto = require('node:crypto');
@@ -20,6 +27,8 @@ const vm = require('node:vm');
 
 const PART_BYTES = 256 * 1024;
 const MAX_PARTS = 8;
+// The first part is worth its own script only while it is small.
+const EARLY_BYTES = 16 * 1024;
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 // Source maps and debug ids describe the whole file, so they do not survive the cut.
 const TRAILER = /^\/\/# (sourceMappingURL|debugId)=/;
@@ -55,6 +64,63 @@ function cutPoints(lines, parts) {
   return cuts;
 }
 
+// The last line of a module: `},id,[imports]);`, or `},id,{…});` for a module with lazy imports.
+const MODULE_END = /\},(\d+),(\[[\d,]*\]|\{.*\})\);$/;
+const REQUIRE = /^__r\((\d+)\);$/;
+
+/**
+ * The modules in `lines` by id: their first and last line, and their imports (null for a
+ * module with lazy imports, whose map is not a plain list).
+ * @param {string[]} lines
+ * @returns {Map<number, { from: number, to: number, deps: number[] | null }>}
+ */
+function moduleSpans(lines) {
+  const spans = new Map();
+  for (let i = 0; i < lines.length; i++) {
+    if (!lines[i].startsWith('__d(')) continue;
+    let j = i;
+    while (j < lines.length && !MODULE_END.test(lines[j])) j++;
+    if (j === lines.length) break;
+    const [, id, deps] = /** @type {RegExpExecArray} */ (MODULE_END.exec(lines[j]));
+    spans.set(Number(id), { from: i, to: j, deps: deps.startsWith('[') ? JSON.parse(deps) : null });
+    i = j;
+  }
+  return spans;
+}
+
+/**
+ * The small first part and the lines left for the others, or null when there is none to make:
+ * no main module with imports, a module it needs that is not in this file or has lazy imports,
+ * or more than EARLY_BYTES of them.
+ * @param {string[]} lines
+ * @returns {{ early: string, rest: string[] } | null}
+ */
+function earlyPart(lines) {
+  const roots = lines.map((l) => REQUIRE.exec(l)).filter((m) => m !== null).map((m) => Number(m[1]));
+  const spans = moduleSpans(lines);
+  const main = spans.get(roots.pop() ?? -1);
+  if (!main?.deps?.length) return null;
+  roots.push(main.deps[0]);
+  const needed = new Set();
+  const stack = [...roots];
+  while (stack.length) {
+    const id = /** @type {number} */ (stack.pop());
+    if (needed.has(id)) continue;
+    const span = spans.get(id);
+    if (!span?.deps) return null;
+    needed.add(id);
+    stack.push(...span.deps);
+  }
+  const taken = new Set();
+  for (const id of needed) {
+    const { from, to } = /** @type {{ from: number, to: number }} */ (spans.get(id));
+    for (let i = from; i <= to; i++) taken.add(i);
+  }
+  const early = [...lines.filter((_, i) => taken.has(i)), ...roots.map((id) => `__r(${id});`)].join('\n') + '\n';
+  if (Buffer.byteLength(early) > EARLY_BYTES || !compiles(early)) return null;
+  return { early, rest: lines.filter((_, i) => !taken.has(i)) };
+}
+
 /**
  * The parts of `source`, each a script that compiles alone; one part when it cannot be cut.
  * @param {string} source
@@ -66,17 +132,21 @@ function splitSource(source, partBytes = PART_BYTES) {
   while (lines.length && (lines[lines.length - 1] === '' || TRAILER.test(lines[lines.length - 1]))) lines.pop();
   const whole = lines.join('\n') + '\n';
   const wanted = Math.min(MAX_PARTS, Math.ceil(Buffer.byteLength(whole) / partBytes));
-  const cuts = wanted > 1 ? cutPoints(lines, wanted) : [];
+  // A small entry compiles at once: nothing would run sooner from a part of its own.
+  if (wanted <= 1) return [whole];
+  const first = earlyPart(lines);
+  const rest = first ? first.rest : lines;
+  const cuts = cutPoints(rest, wanted);
   // A cut inside a statement (a template text running over lines) leaves a part that does not
   // compile: drop that cut, joining the part to the next, and try again.
   for (;;) {
-    const bounds = [0, ...cuts, lines.length];
-    const parts = [];
-    for (let k = 0; k + 1 < bounds.length; k++) parts.push(lines.slice(bounds[k], bounds[k + 1]).join('\n') + '\n');
+    const bounds = [0, ...cuts, rest.length];
+    const parts = first ? [first.early] : [];
+    for (let k = 0; k + 1 < bounds.length; k++) parts.push(rest.slice(bounds[k], bounds[k + 1]).join('\n') + '\n');
     const bad = parts.findIndex((part) => !compiles(part));
     if (bad < 0) return parts;
     if (cuts.length === 0) return [whole];
-    cuts.splice(Math.min(bad, cuts.length - 1), 1);
+    cuts.splice(Math.max(0, Math.min(bad - (first ? 1 : 0), cuts.length - 1)), 1);
   }
 }
 

@@ -12,7 +12,7 @@ const readBoth = (): Promise<SavedLogin> =>
 
 /**
  * Starts reading the saved login now, for the set-up at start-up to take: the store (IndexedDB in
- * a browser) answers while the rest of the app's script is still being evaluated.
+ * a browser) answers while the rest of the app's script is still being compiled and evaluated.
  */
 export function readSavedLoginEarly(): void {
   early ??= readBoth();
