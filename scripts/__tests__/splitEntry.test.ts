@@ -100,7 +100,7 @@ describe('the small first part', () => {
   it.each([
     ['needs a module of another file', app('phone', '[9]')],
     ['needs a module with lazy imports', app('phone', '{"0":5,"paths":{"5":"/x.js"}}')],
-    ['is too big to be worth it', app('phone', '[]', 20 * 1024)],
+    ['is too big to be worth it', app('phone', '[]', 200 * 1024)],
   ])('is not made when the first import %s', (_, source) => {
     const parts = splitSource(source, 500);
     expect(parts.length).toBeGreaterThan(1);

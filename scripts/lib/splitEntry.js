@@ -12,10 +12,11 @@
 // in document order, so the modules are defined in the same order as before and the last part
 // still ends with the `__r(…)` calls that start the app.
 //
-// A small first part comes before them: the modules that run before the app's (every `__r` but
+// A smaller first part comes before them: the modules that run before the app's (every `__r` but
 // the last) and the main module's first import, with everything they import, then their own
-// `__r` calls. It compiles in a moment and runs while the other parts are still compiling, so the
-// first import's work (the saved login's read) is done when the app starts. The main module
+// `__r` calls. It compiles sooner and runs while the other parts are still compiling, so the
+// first import's work (restoring the saved login, up to the login's answer) is done, or under
+// way, when the app starts. The main module
 // imports it first anyway, so the order in which modules run is the same as before; `__r` of a
 // module that already ran does nothing.
 /* global __dirname */
@@ -27,8 +28,8 @@ const vm = require('node:vm');
 
 const PART_BYTES = 256 * 1024;
 const MAX_PARTS = 8;
-// The first part is worth its own script only while it is small.
-const EARLY_BYTES = 16 * 1024;
+// The first part runs sooner than the others only while it is well smaller than they are.
+const EARLY_BYTES = 160 * 1024;
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 // Source maps and debug ids describe the whole file, so they do not survive the cut.
 const TRAILER = /^\/\/# (sourceMappingURL|debugId)=/;

@@ -23,7 +23,7 @@ function Boot({ started }: { started: Promise<void> }) {
 }
 
 export function main(): void {
-  // The saved login is read while the first render runs, not after it.
+  // The set-up runs while the first render does, not after it.
   const started = initApp();
   registerRootComponent(function App() {
     return <Boot started={started} />;

@@ -1,17 +1,16 @@
 import { ChatMsgItemModel } from '../models';
 import { getAllUnreadCount } from '../net/api/chat';
-import { getProfile, login, type DeviceInfo } from '../net/api/user';
+import { getProfile } from '../net/api/user';
 import { chatOutbox } from '../net/chat/outbox';
 import { activateStompClient, buildChatClient, deactivateChatClient, onChatConnected } from '../net/chat/chatConnection';
 import { subscribeConnectivity, type ConnectionKind } from '../platform/connectivity';
-import { debugLogging, debugPrint } from '../platform/debug';
-import { getAndroidBuildRecord, PlatformRecordUnavailableError, type AndroidBuildRecord } from '../platform/deviceInfo';
-import { openPreferences } from '../platform/preferences';
+import { debugPrint } from '../platform/debug';
 import { secureStore } from '../platform/secureStore';
 import { AppGlobal } from '../state/AppGlobal';
 import type { Subscription } from '../state/broadcast';
 import { replaceAllWith } from './navigation';
-import { readSavedLogin, SAVED_PASSWORD_KEY, SAVED_PHONE_KEY } from './savedLogin';
+import { restoreLogin, takeEarlyRestore } from './restoreLogin';
+import { SAVED_PASSWORD_KEY, SAVED_PHONE_KEY } from './savedLogin';
 
 export { SAVED_PASSWORD_KEY, SAVED_PHONE_KEY } from './savedLogin';
 
@@ -42,51 +41,6 @@ export function onConnectivityChanged(kinds: ConnectionKind[]): void {
   }
 }
 
-// ---- device description ----
-
-/** The Android build record as the flat map the login sends, in its fixed key order. */
-export function readAndroidBuildData(build: AndroidBuildRecord): DeviceInfo {
-  return {
-    'version.securityPatch': build.version.securityPatch,
-    'version.sdkInt': build.version.sdkInt,
-    'version.release': build.version.release,
-    'version.previewSdkInt': build.version.previewSdkInt,
-    'version.incremental': build.version.incremental,
-    'version.codename': build.version.codename,
-    'version.baseOS': build.version.baseOS,
-    board: build.board,
-    bootloader: build.bootloader,
-    brand: build.brand,
-    device: build.device,
-    display: build.display,
-    fingerprint: build.fingerprint,
-    hardware: build.hardware,
-    host: build.host,
-    id: build.id,
-    manufacturer: build.manufacturer,
-    model: build.model,
-    product: build.product,
-    supported32BitAbis: build.supported32BitAbis,
-    supported64BitAbis: build.supported64BitAbis,
-    supportedAbis: build.supportedAbis,
-    tags: build.tags,
-    type: build.type,
-    isPhysicalDevice: build.isPhysicalDevice,
-    systemFeatures: build.systemFeatures,
-    serialNumber: build.serialNumber,
-    isLowRamDevice: build.isLowRamDevice,
-  };
-}
-
-export async function getDeviceInfo(): Promise<DeviceInfo> {
-  try {
-    return readAndroidBuildData(await getAndroidBuildRecord());
-  } catch (e) {
-    if (e instanceof PlatformRecordUnavailableError) return { 'Error:': 'Failed to get platform version.' };
-    throw e;
-  }
-}
-
 // ---- the user session ----
 
 let chatStart: ReturnType<typeof setTimeout> | null = null;
@@ -97,30 +51,9 @@ export async function initUserSession(): Promise<boolean> {
     debugPrint('无需重复初始化');
     return true;
   }
-  debugPrint('初始化设置');
-  AppGlobal.unreadCount.value = 0;
-  AppGlobal.chatMsgItemModelList = [];
+  // At start-up the first half began before the app's other modules ran: take it.
+  if (!(await (takeEarlyRestore() ?? restoreLogin()))) return false;
   try {
-    AppGlobal.prefs = await openPreferences();
-
-    const [phone, password] = await readSavedLogin();
-    if (!phone || password === null) {
-      AppGlobal.isLogin = false;
-      return false;
-    }
-
-    AppGlobal.isLogin = true;
-    debugPrint(`用户${phone}登录`);
-
-    const deviceInfo = await getDeviceInfo();
-    debugPrint('deviceInfo:');
-    if (debugLogging()) for (const [key, value] of Object.entries(deviceInfo)) debugPrint(`${key}, ${String(value)}`);
-
-    if ((await login(deviceInfo, password, phone)) !== true) {
-      AppGlobal.isLogin = false;
-      return false;
-    }
-
     debugPrint('获取用户基础资料');
     // Both need only the token: one round trip for the two, not one after the other.
     const unread = getAllUnreadCount();

@@ -4,15 +4,8 @@ import { getProfile } from '../../net/api';
 import { secureStore } from '../../platform/secureStore';
 import { AppGlobal } from '../../state/AppGlobal';
 import { captureDebug, endChatSession, resetAppGlobal, SEED_PASSWORD, SEED_PHONE, withTestServer } from '../../testing/server';
-import {
-  getDeviceInfo,
-  initUserSession,
-  logout,
-  onNewChatMessage,
-  SAVED_PASSWORD_KEY,
-  SAVED_PHONE_KEY,
-} from '../session';
-import { readSavedLogin, readSavedLoginEarly } from '../savedLogin';
+import { getDeviceInfo, restoreLoginEarly } from '../restoreLogin';
+import { initUserSession, logout, onNewChatMessage, SAVED_PASSWORD_KEY, SAVED_PHONE_KEY } from '../session';
 
 jest.mock('../navigation', () => ({ replaceAllWith: jest.fn() }));
 
@@ -151,22 +144,38 @@ describe('initUserSession', () => {
   });
 });
 
-describe('the saved login read at start-up', () => {
-  it('is taken by the first set-up without a second read; later set-ups read the store again', async () => {
+describe('the login restored at start-up', () => {
+  const logins = async () => (await paths()).filter((p) => p === '/v1/user/login').length;
+
+  it('goes out before the set-up asks, once; the set-up takes it, and later set-ups log in again', async () => {
     await save(SEED_PHONE, SEED_PASSWORD);
-    const read = jest.spyOn(secureStore, 'read');
-    try {
-      readSavedLoginEarly();
-      readSavedLoginEarly();
-      expect(read).toHaveBeenCalledTimes(2);
-      await expect(initUserSession()).resolves.toBe(true);
-      expect(read).toHaveBeenCalledTimes(2);
-      await save(OTHER_PHONE, SEED_PASSWORD);
-      await expect(readSavedLogin()).resolves.toEqual([OTHER_PHONE, SEED_PASSWORD]);
-      expect(read).toHaveBeenCalledTimes(4);
-    } finally {
-      read.mockRestore();
+    restoreLoginEarly();
+    restoreLoginEarly();
+    const start = Date.now();
+    while ((await logins()) === 0) {
+      if (Date.now() - start > 5000) throw new Error('the login never went out');
+      await new Promise((r) => setTimeout(r, 25));
     }
+    await expect(initUserSession()).resolves.toBe(true);
+    expect(AppGlobal.currentUser.phone).toBe(SEED_PHONE);
+    const [first, ...rest] = await paths();
+    expect(first).toBe('/v1/user/login');
+    expect(rest.sort()).toEqual(['/v1/chat/getAllUnreadCount', '/v1/user/profile']);
+
+    // As after a login page saved another login: a set-up of its own.
+    await save(OTHER_PHONE, SEED_PASSWORD);
+    await initUserSession();
+    expect(await logins()).toBe(2);
+    const [, , , second] = await server().control.requests();
+    expect(second.query[0]).toEqual(['phone', OTHER_PHONE]);
+  });
+
+  it('refused: the set-up ends there, logged out', async () => {
+    await save(SEED_PHONE, 'not-the-password');
+    restoreLoginEarly();
+    await expect(initUserSession()).resolves.toBe(false);
+    expect(AppGlobal.isLogin).toBe(false);
+    expect(await paths()).toEqual(['/v1/user/login']);
   });
 });
 

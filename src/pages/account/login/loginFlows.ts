@@ -1,4 +1,4 @@
-import { getDeviceInfo } from '../../../app/session';
+import { getDeviceInfo } from '../../../app/restoreLogin';
 import { isAllowLogin, login, sendLoginCode, verifyCode } from '../../../net/api';
 import type { FlowSink } from '@/components/form/flowSink';
 import { CONSENT_REQUIRED, enterHome, saveLogin } from './loginSession';
