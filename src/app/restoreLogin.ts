@@ -63,9 +63,13 @@ export async function restoreLogin(): Promise<boolean> {
   AppGlobal.unreadCount.value = 0;
   AppGlobal.chatMsgItemModelList = [];
   try {
+    // Read side by side with the preferences' opening: started from the first module, the read
+    // then needs no turn of the event loop, which the rest of the bundle's evaluation would hold.
+    const saved = readSavedLogin();
+    saved.catch(() => {}); // A failed opening ends the set-up before the read is awaited.
     AppGlobal.prefs = await openPreferences();
 
-    const [phone, password] = await readSavedLogin();
+    const [phone, password] = await saved;
     if (!phone || password === null) {
       AppGlobal.isLogin = false;
       return false;
