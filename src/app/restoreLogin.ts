@@ -63,8 +63,8 @@ export async function restoreLogin(): Promise<boolean> {
   AppGlobal.unreadCount.value = 0;
   AppGlobal.chatMsgItemModelList = [];
   try {
-    // Read side by side with the preferences' opening: started from the first module, the read
-    // then needs no turn of the event loop, which the rest of the bundle's evaluation would hold.
+    // Read with the preferences' opening, not after it: from the first module on, waiting for the
+    // opening would hold the read back until the whole bundle has been evaluated.
     const saved = readSavedLogin();
     saved.catch(() => {}); // A failed opening ends the set-up before the read is awaited.
     AppGlobal.prefs = await openPreferences();
