@@ -16,9 +16,8 @@
 // the last) and the main module's first import, with everything they import, then their own
 // `__r` calls. It compiles sooner and runs while the other parts are still compiling, so the
 // first import's work (restoring the saved login, up to the login's answer) is done, or under
-// way, when the app starts. The main module
-// imports it first anyway, so the order in which modules run is the same as before; `__r` of a
-// module that already ran does nothing.
+// way, when the app starts. The main module imports it first anyway, so the modules run in the
+// same order as before; `__r` of a module that already ran does nothing.
 /* global __dirname */
 const { Buffer } = require('node:buffer');
 const crypto = require('node:crypto');
@@ -90,7 +89,7 @@ function moduleSpans(lines) {
 }
 
 /**
- * The small first part and the lines left for the others, or null when there is none to make:
+ * The first part and the lines left for the others, or null when there is none to make:
  * no main module with imports, a module it needs that is not in this file or has lazy imports,
  * or more than EARLY_BYTES of them.
  * @param {string[]} lines
