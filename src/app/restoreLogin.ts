@@ -2,13 +2,21 @@ import { login, type DeviceInfo } from '../net/api/user';
 import { debugLogging, debugPrint } from '../platform/debug';
 import { getAndroidBuildRecord, PlatformRecordUnavailableError, type AndroidBuildRecord } from '../platform/deviceInfo';
 import { openPreferences } from '../platform/preferences';
+import { secureStore } from '../platform/secureStore';
 import { AppGlobal } from '../state/AppGlobal';
-import { readSavedLogin } from './savedLogin';
 
 // The first half of the session's set-up, up to the login, apart from the chat client, so that
 // start-up can begin it before the rest of the app's modules have run.
 
+export const SAVED_PHONE_KEY = 'phone';
+export const SAVED_PASSWORD_KEY = 'password';
+
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The saved phone and password, read side by side. */
+function readSavedLogin(): Promise<[phone: string | null, password: string | null]> {
+  return Promise.all([secureStore.read(SAVED_PHONE_KEY), secureStore.read(SAVED_PASSWORD_KEY)]);
+}
 
 /** The Android build record as the flat map the login sends, in its fixed key order. */
 export function readAndroidBuildData(build: AndroidBuildRecord): DeviceInfo {

@@ -9,10 +9,9 @@ import { secureStore } from '../platform/secureStore';
 import { AppGlobal } from '../state/AppGlobal';
 import type { Subscription } from '../state/broadcast';
 import { replaceAllWith } from './navigation';
-import { restoreLogin, takeEarlyRestore } from './restoreLogin';
-import { SAVED_PASSWORD_KEY, SAVED_PHONE_KEY } from './savedLogin';
+import { restoreLogin, SAVED_PASSWORD_KEY, SAVED_PHONE_KEY, takeEarlyRestore } from './restoreLogin';
 
-export { SAVED_PASSWORD_KEY, SAVED_PHONE_KEY } from './savedLogin';
+export { SAVED_PASSWORD_KEY, SAVED_PHONE_KEY } from './restoreLogin';
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
