@@ -64,15 +64,23 @@ e2eTest('发现 shows two staggered columns and pages through to its end, asking
   await page.waitForTimeout(800);
   assert.equal((await pagesAsked(server, DISCOVER)).length, 7);
 
-  // A second 首页 tap asks for page 1 again and shows the top.
-  await server.control.clearRequests();
-  await page.getByTestId('home-tab-0').click();
-  await first.waitFor();
-  await page.waitForFunction(() => true);
-  const again = await pagesAsked(server, DISCOVER);
-  assert.equal(again.length, 1);
-  assert.match(again[0], /^perpage&page=1&refresh=\d+$/);
-  await swipeUntil(page, () => isOnScreen(first), { from: { x: 206, y: 300 }, to: { x: 206, y: 800 }, maxSwipes: 3 });
+  // A second 首页 tap asks for page 1 again and shows the top; the short new list at the top does
+  // not go on to page 2, though the old list's offset was near its end. The race behind that is
+  // one of frames, so a few more taps from deep down follow.
+  for (let round = 0; round < 3; round++) {
+    if (round > 0) {
+      for (let i = 0; i < 12; i++) await swipe(page, { x: 206, y: 700 }, { x: 206, y: 200 }, { durationMs: 200 });
+      await page.waitForTimeout(800);
+    }
+    await server.control.clearRequests();
+    await page.getByTestId('home-tab-0').click();
+    await first.waitFor();
+    await page.waitForTimeout(800);
+    const again = await pagesAsked(server, DISCOVER);
+    assert.equal(again.length, 1, `round ${round}, pages asked: ${again.join(' | ')}`);
+    assert.match(again[0], /^perpage&page=1&refresh=\d+$/);
+    await swipeUntil(page, () => isOnScreen(first), { from: { x: 206, y: 300 }, to: { x: 206, y: 800 }, maxSwipes: 3 });
+  }
 });
 
 e2eTest('a pull at the top of 发现 refreshes it', async ({ page, server }) => {

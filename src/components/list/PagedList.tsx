@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type StyleP
 import { PullRefresh } from '../../platform/pullRefresh';
 import { LoadingWidget } from '../LoadingWidget';
 import { palette } from '../palette';
+import { useConfirmedEndReached } from './confirmedEnd';
 import { FOOTER_TEXTS, ListFooter, type FooterTexts } from './ListFooter';
 import { EmptyState, FailedState } from './ListStates';
 import type { PagedState, PagedStore } from './pagedStore';
@@ -34,6 +35,8 @@ export type PagedListProps<T> = {
 const HEADER_COLOUR = palette.accent;
 const HEADER_TINT = palette.accentTint;
 const VIEWABILITY = { itemVisiblePercentThreshold: 50 };
+/** The next page is asked for when the end is less than a screen away. */
+const END_THRESHOLD = 1;
 
 function usePaged<T>(store: PagedStore<T>): PagedState<T> {
   return useSyncExternalStore(store.subscribe, store.getState, store.getState);
@@ -57,7 +60,8 @@ export function PagedList<T>(props: PagedListProps<T>) {
   }, [state.refreshing, state.epoch]);
 
   const onRefresh = useCallback(() => void store.refresh(), [store]);
-  const onEndReached = useCallback(() => void store.loadMore(), [store]);
+  const loadMore = useCallback(() => void store.loadMore(), [store]);
+  const onEndReached = useConfirmedEndReached(listRef, END_THRESHOLD, loadMore);
   const onViewable = useMemo(
     () =>
       onVisibleChange
@@ -92,7 +96,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
               masonry={masonry}
               numColumns={numColumns ?? (masonry ? 2 : 1)}
               onEndReached={onEndReached}
-              onEndReachedThreshold={1}
+              onEndReachedThreshold={END_THRESHOLD}
               drawDistance={drawDistance}
               onViewableItemsChanged={onViewable}
               viewabilityConfig={onViewable ? VIEWABILITY : undefined}
@@ -107,7 +111,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
                   </Text>
                 ) : null
               }
-              ListFooterComponent={<ListFooter state={state.footer} onRetry={onEndReached} texts={footerTexts} testID={`${testID}-footer`} />}
+              ListFooterComponent={<ListFooter state={state.footer} onRetry={loadMore} texts={footerTexts} testID={`${testID}-footer`} />}
             />
           ) : (
             <ScrollView
