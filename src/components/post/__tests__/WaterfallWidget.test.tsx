@@ -36,7 +36,8 @@ it('shows the first page, and a second 首页 tap asks for page 1 again', async 
   await render(<WaterfallWidget type={2} cache testID="list" />);
   await screen.findByText('优衣库羊毛大衣 M码 藏青色 九成新');
   await fire(new RefreshHomeEvent());
-  await waitFor(async () => expect((await discoverAsked()).at(-1)).toMatch(/^perpage&page=1&refresh=\d+$/));
+  // The test's items are small, so pages go on loading after page 1 as well.
+  await waitFor(async () => expect((await discoverAsked()).slice(1)).toContainEqual(expect.stringMatching(/^perpage&page=1&refresh=\d+$/)));
   expect((await discoverAsked())[0]).toBe('perpage&page=1&refresh=');
   await screen.findByText('优衣库羊毛大衣 M码 藏青色 九成新');
 });
