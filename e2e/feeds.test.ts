@@ -7,7 +7,7 @@ import { ARTIFACTS_DIR } from './build';
 import { e2eTest } from './harness';
 import { api, login } from './peer';
 import { logInWithPassword, SEED_PASSWORD, SEED_PHONE } from './session';
-import { isOnScreen, swipe, swipeIntoView, swipeUntil, tap, waitOnScreen } from './touch';
+import { isOnScreen, swipe, swipeIntoView, swipeUntil, tap, waitOnScreen, waitStill } from './touch';
 
 const DISCOVER = '/v1/content/getDiscoverList';
 const FOLLOW = '/v1/content/getFollowList';
@@ -44,6 +44,8 @@ e2eTest('发现 shows two staggered columns and pages through to its end, asking
   await logInWithPassword(page);
   const first = page.getByTestId('feed-discover').getByText('优衣库羊毛大衣 M码 藏青色 九成新');
   await first.waitFor();
+  // The home shell slides in over the login page; measure and picture it once it rests.
+  await waitStill(page, first);
 
   // Two columns whose cards do not line up: the grid is a masonry.
   const boxes = await cardBoxes(page, 'feed-discover');
