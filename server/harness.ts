@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders, type RequestOptions } from 'node:http';
 import path from 'node:path';
 import type { PushRequest, PushStatus } from './chat/push';
 import type { Fault, RecordedRequest } from './control';
@@ -93,29 +93,52 @@ function stopChild(child: ChildProcess): Promise<void> {
   });
 }
 
-/** Plain node:http, so it works in any test environment whatever it does to fetch. */
-export function httpJson<T = unknown>(method: string, url: string, body?: unknown): Promise<T> {
+export type WireAnswer = { status: number; headers: IncomingHttpHeaders; body: Buffer };
+
+/**
+ * One request over plain node:http (so it works in any test environment whatever it does to
+ * fetch); gives the whole answer. A server that refuses a body answers before it has read it and
+ * then cuts the connection, so the sending side may fail (EPIPE, reset) after the answer is in:
+ * that is no failure of the request.
+ */
+export function sendRequest(url: string, options: RequestOptions, body?: Buffer): Promise<WireAnswer> {
   return new Promise((resolve, reject) => {
-    const data = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
-    const req = request(
-      url,
-      { method, headers: data ? { 'content-type': 'application/json', 'content-length': data.length } : {} },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          try {
-            resolve((text ? JSON.parse(text) : null) as T);
-          } catch {
-            reject(new Error(`not JSON from ${url}: ${text.slice(0, 200)}`));
-          }
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(data);
+    let sendError: Error | null = null;
+    let answered = false;
+    const req = request(url, options, (res) => {
+      answered = true;
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('error', () => {});
+      res.on('close', () => {
+        if (res.complete) resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) });
+        else reject(sendError ?? new Error(`the answer from ${url} was cut short`));
+      });
+    });
+    req.on('error', (e) => {
+      sendError = e;
+      if (!answered) reject(e);
+    });
+    // Once the answer is in, node:http stops listening for errors on the socket while the body
+    // may still be going out; an EPIPE then would be thrown from the socket itself.
+    req.on('socket', (socket) => socket.on('error', (e) => (sendError = e)));
+    req.end(body);
   });
+}
+
+export async function httpJson<T = unknown>(method: string, url: string, body?: unknown): Promise<T> {
+  const data = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
+  const answer = await sendRequest(
+    url,
+    { method, headers: data ? { 'content-type': 'application/json', 'content-length': data.length } : {} },
+    data,
+  );
+  const text = answer.body.toString('utf8');
+  try {
+    return (text ? JSON.parse(text) : null) as T;
+  } catch {
+    throw new Error(`not JSON from ${url}: ${text.slice(0, 200)}`);
+  }
 }
 
 export class ControlClient {

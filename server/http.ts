@@ -140,8 +140,13 @@ function readMultipart(req: IncomingMessage): Promise<Form> {
     });
     bb.on('file', (field, stream, info) => {
       const chunks: Buffer[] = [];
-      stream.on('data', (c: Buffer) => chunks.push(c));
+      stream.on('data', (c: Buffer) => {
+        if (!settled) chunks.push(c);
+      });
       stream.on('limit', () => refuse(new BodyRefused(413, `a file is over ${MAX_FILE_BYTES / MIB} MiB`)));
+      // A body that ends inside this part errors the part's stream as well as the parser; an
+      // error event nobody listens to would stop the process.
+      stream.on('error', () => refuse(new BodyRefused(400, 'the multipart body ends inside a file')));
       stream.on('end', () => {
         if (settled) return;
         files.push({ field, filename: info.filename ?? '', contentType: info.mimeType, data: Buffer.concat(chunks) });

@@ -1,8 +1,7 @@
 // Shared by the server's account, chat, STOMP and misc tests: plain node:http calls with the
 // app's headers, query pairs (null = bare name) and multipart bodies.
 import { randomBytes } from 'node:crypto';
-import { request } from 'node:http';
-import type { SpawnedServer } from '../harness';
+import { sendRequest, type SpawnedServer } from '../harness';
 
 export const SEED_PASSWORD = 'quillo123';
 export const LIN = { id: 1, phone: '13800000001' };
@@ -56,7 +55,7 @@ function multipart(form: NonNullable<CallOptions['form']>): { body: Buffer; type
 export type RawAnswer = { status: number; headers: Record<string, string | string[] | undefined>; text: string };
 
 /** One request as the app makes it; gives the status, headers and body text. */
-export function raw(server: SpawnedServer, method: string, path: string, options: CallOptions = {}): Promise<RawAnswer> {
+export async function raw(server: SpawnedServer, method: string, path: string, options: CallOptions = {}): Promise<RawAnswer> {
   const headers: Record<string, string | number> = { api: 'quillo', ...options.headers };
   if (options.token !== undefined) {
     headers.authorization = options.token;
@@ -69,15 +68,8 @@ export function raw(server: SpawnedServer, method: string, path: string, options
     headers['content-type'] = m.type;
     headers['content-length'] = m.body.length;
   }
-  return new Promise((resolve, reject) => {
-    const req = request(`${server.url}${path}${queryString(options.query)}`, { method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }));
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
+  const answer = await sendRequest(`${server.url}${path}${queryString(options.query)}`, { method, headers }, body);
+  return { status: answer.status, headers: answer.headers, text: answer.body.toString('utf8') };
 }
 
 /** A request whose answer must be the JSON envelope. */

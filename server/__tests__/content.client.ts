@@ -1,6 +1,6 @@
 // A small client for the content tests: the token header, raw query strings (so that bare
 // names can be sent) and multipart bodies built by hand, the way the app sends them.
-import { request } from 'node:http';
+import { sendRequest } from '../harness';
 
 export type Envelope<T = any> = { status: boolean; data: T; code: number };
 
@@ -13,15 +13,7 @@ export type FormValue = string | number | boolean;
 type Raw = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
 
 function send(url: string, method: string, headers: Record<string, string>, body?: Buffer): Promise<Raw> {
-  return new Promise((resolve, reject) => {
-    const req = request(url, { method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
+  return sendRequest(url, { method, headers }, body);
 }
 
 function envelope(raw: Raw): Envelope {

@@ -1,9 +1,8 @@
 // How request bodies are read: the login before the body, limits refused as they are reached,
 // broken bodies answered with an envelope, and uploads that are not what their names say.
 import { connect } from 'node:net';
-import { request } from 'node:http';
 import { MAX_FILE_BYTES, MAX_POST_FILES } from '../../src/models/mediaLimits';
-import { spawnServer, type SpawnedServer } from '../harness';
+import { sendRequest, spawnServer, type SpawnedServer } from '../harness';
 import { call, get, login, raw, ZHOU, type FilePart } from './accounts.support';
 
 let server: SpawnedServer;
@@ -136,20 +135,12 @@ describe('limits', () => {
 });
 
 /** A raw body of the given type to a route that needs a login. */
-function sendBody(type: string, body: Buffer, headers: Record<string, string> = {}): Promise<{ status: number; text: string }> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      `${server.url}/v1/content/write`,
-      { method: 'POST', headers: { api: 'quillo', token: zhou, authorization: zhou, 'content-type': type, ...headers } },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
+const sendBody = (type: string, body: Buffer, headers: Record<string, string> = {}) =>
+  postBody('/v1/content/write', type, body, { token: zhou, authorization: zhou, ...headers });
+
+async function postBody(path: string, type: string, body: Buffer, headers: Record<string, string>): Promise<{ status: number; text: string }> {
+  const answer = await sendRequest(`${server.url}${path}`, { method: 'POST', headers: { api: 'quillo', 'content-type': type, ...headers } }, body);
+  return { status: answer.status, text: answer.body.toString('utf8') };
 }
 
 describe('broken and over-large bodies get an envelope', () => {
@@ -163,6 +154,26 @@ describe('broken and over-large bodies get an envelope', () => {
     expect(JSON.parse(answer.text)).toMatchObject({ status: false, code: 400 });
   });
 
+  // The title, then a file part whose bytes stop short: no closing boundary ever comes.
+  const cutInsideFile = Buffer.concat([
+    Buffer.from(
+      '--abc\r\nContent-Disposition: form-data; name="title"\r\n\r\nt\r\n' +
+        '--abc\r\nContent-Disposition: form-data; name="files"; filename="a.jpg"\r\n\r\n',
+    ),
+    Buffer.from('ffd8ffe000104a464946', 'hex'),
+  ]);
+  test.each([
+    ['a login without a token, its length declared', '/v1/user/login?phone=13800000001&password=x', false, { 'content-length': String(cutInsideFile.length) }],
+    ['a post with a token, its length declared', '/v1/content/write', true, { 'content-length': String(cutInsideFile.length) }],
+    ['a post with a token, chunked', '/v1/content/write', true, { 'transfer-encoding': 'chunked' }],
+  ])('a body that ends inside a file part, %s: 400, and the server lives on', async (_what, path, withToken, headers) => {
+    const auth: Record<string, string> = withToken ? { token: zhou, authorization: zhou } : {};
+    const answer = await postBody(path, 'multipart/form-data; boundary=abc', cutInsideFile, { ...auth, ...headers });
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.text)).toMatchObject({ status: false, code: 400 });
+    expect((await get(server, '/v1/user/profile', zhou)).status).toBe(true);
+  });
+
   test.each([
     ['declared in advance', { 'content-length': String(2 * MIB) }],
     ['only found while reading', { 'transfer-encoding': 'chunked' }],
@@ -170,6 +181,15 @@ describe('broken and over-large bodies get an envelope', () => {
     const answer = await sendBody('application/x-www-form-urlencoded', Buffer.alloc(2 * MIB, 0x61), headers);
     expect(answer.status).toBe(413);
     expect(JSON.parse(answer.text)).toMatchObject({ status: false, code: 413 });
+  });
+
+  test('a plain form far over its limit, sent whole: the sender gets the 413 although the server cuts the rest', async () => {
+    // The server answers, stops reading and cuts the connection while the sender is still writing.
+    const body = Buffer.alloc(40 * MIB, 0x61);
+    const answer = await sendBody('application/x-www-form-urlencoded', body, { 'content-length': String(body.length) });
+    expect(answer.status).toBe(413);
+    expect(JSON.parse(answer.text)).toMatchObject({ status: false, code: 413 });
+    expect((await get(server, '/v1/user/profile', zhou)).status).toBe(true);
   });
 });
 
