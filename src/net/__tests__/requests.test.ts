@@ -191,16 +191,31 @@ describe('results', () => {
 });
 
 describe('getChatHistory', () => {
-  it('asks for the newest id first and gives the page', async () => {
-    const page = await api.getChatHistory(2);
+  it('asks for the newest id first and gives the page with that window', async () => {
+    const answer = await api.getChatHistory(2);
     const paths = (await server().control.requests()).map((r) => r.path);
     expect(paths).toEqual(['/v1/chat/getMaxMessageId', '/v1/chat/getHistoryMessage']);
-    expect(page?.records?.length).toBeGreaterThan(0);
+    expect(answer.kind === 'page' && answer.page.records?.length).toBeGreaterThan(0);
+  });
+
+  it('a later page within a given window asks for the history alone', async () => {
+    const answer = await api.getChatHistory(2, { page: 2, maxMessageId: 30 });
+    const sent = await server().control.requests();
+    expect(sent.map((r) => r.rawQuery)).toEqual(['perpage=10&page=2&targetUserId=2&maxMessageId=30']);
+    expect(answer).toMatchObject({ kind: 'page', maxMessageId: 30 });
+  });
+
+  it.each([
+    ['the newest id', '/v1/chat/getMaxMessageId'],
+    ['the page', '/v1/chat/getHistoryMessage'],
+  ])('a failed request for %s is told apart from an empty history', async (_name, path) => {
+    await server().control.fault({ path, kind: '500' });
+    await expect(api.getChatHistory(2)).resolves.toEqual({ kind: 'failed' });
   });
 
   it('gives none without asking for the history when the pair has no messages', async () => {
     await server().control.fault({ path: '/v1/chat/getMaxMessageId', kind: 'answer', value: JSON.stringify({ status: true, data: '0', code: 200 }) });
-    await expect(api.getChatHistory(2)).resolves.toBeNull();
+    await expect(api.getChatHistory(2)).resolves.toEqual({ kind: 'empty' });
     const paths = (await server().control.requests()).map((r) => r.path);
     expect(paths).toEqual(['/v1/chat/getMaxMessageId']);
   });
@@ -211,7 +226,7 @@ describe('getChatHistory', () => {
       kind: 'answer',
       value: JSON.stringify({ status: true, data: { records: [], total: '0', size: '10', current: '1', pages: '0' }, code: 200 }),
     });
-    await expect(api.getChatHistory(2)).resolves.toBeNull();
+    await expect(api.getChatHistory(2)).resolves.toEqual({ kind: 'empty' });
   });
 });
 

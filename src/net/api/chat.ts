@@ -33,38 +33,28 @@ export async function getHistoryMessage(
   );
 }
 
-/**
- * A page of the history with a peer, relative to the newest message at the moment of asking;
- * none when the pair has no messages or the page is empty.
- */
-export async function getChatHistory(
-  userId: number,
-  { page = 1 }: { page?: number } = {},
-): Promise<ChatHistoryPageModel | null> {
-  const myId = decimalInt(AppGlobal.currentUser.id, 'current user id');
-  const maxId = decimalInt(await getMaxMessageId(myId, userId), 'newest message id');
-  if (maxId === 0) return null;
-  const history = await getHistoryMessage(page, userId, maxId);
-  return history?.records && history.records.length > 0 ? history : null;
-}
-
 export type HistoryAnswer =
   | { kind: 'page'; page: ChatHistoryPageModel; maxMessageId: number }
   | { kind: 'empty' }
   | { kind: 'failed' };
 
 /**
- * A page of the history counted back from `maxMessageId` (the pair's newest message when none is
- * given). Unlike `getChatHistory` it tells a failed request from an empty history, so that a
- * failed page can be asked for again, and it can keep one window for every later page.
+ * A page of the history with a peer, counted back from `maxMessageId` (the pair's newest message,
+ * asked for first, when none is given). A failed request is told apart from an empty history, so
+ * that the chat can show it and ask again; and a chat passes the first page's window on to every
+ * later page, so a message arriving meanwhile does not shift the older pages.
  */
-export async function loadChatHistory(userId: number, page: number, maxMessageId?: number): Promise<HistoryAnswer> {
+export async function getChatHistory(
+  userId: number,
+  { page = 1, maxMessageId }: { page?: number; maxMessageId?: number } = {},
+): Promise<HistoryAnswer> {
   let maxId = maxMessageId;
   if (maxId === undefined) {
     const myId = decimalInt(AppGlobal.currentUser.id, 'current user id');
     const newest = await HttpUtil.get(`${ApiPath.chat}/getMaxMessageId`, { fromId: myId, toId: userId });
     if (newest.status !== true) return { kind: 'failed' };
     if (newest.data === null) return { kind: 'empty' };
+    if (typeof newest.data !== 'string') throw new DataError('newest message id: expected text');
     maxId = decimalInt(newest.data, 'newest message id');
   }
   if (maxId === 0) return { kind: 'empty' };

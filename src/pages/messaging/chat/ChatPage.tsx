@@ -11,6 +11,7 @@ import {
   type TextInputSelectionChangeEventData,
 } from 'react-native';
 import { pushPage, type RootStackParamList } from '@/app/navigation';
+import { FailedState } from '@/components/list/ListStates';
 import { LoadingWidget } from '@/components/LoadingWidget';
 import { Page } from '@/components/page';
 import { palette } from '@/components/palette';
@@ -19,7 +20,8 @@ import { useLoad } from '@/components/useLoad';
 import { getChatUser } from '@/net/api/chat';
 import { debugPrint } from '@/platform/debug';
 import { AppGlobal } from '@/state/AppGlobal';
-import { ChatRoom, type ChatItem } from './chatRoom';
+import type { ChatItem } from './chatOrder';
+import { ChatRoom } from './chatRoom';
 import { ChatInputBar, MessageBubble, PeerHeader, TimeSeparator } from './ChatViews';
 
 const EmojiPanel = lazy(() => import('./EmojiPanel'));
@@ -39,7 +41,8 @@ export function ChatPage() {
   const { userId } = useRoute<RouteProp<RootStackParamList, 'ChatPage'>>().params;
   const navigation = useNavigation();
   const [room] = useState(() => new ChatRoom(userId));
-  const snapshot = useSyncExternalStore(room.subscribe, room.getSnapshot, room.getSnapshot);
+  const status = useSyncExternalStore(room.subscribe, room.getState, room.getState);
+  const { items } = useSyncExternalStore(room.bubbles.subscribe, room.bubbles.getState, room.bubbles.getState);
   const peer = useLoad(() => getChatUser(userId), [userId]);
 
   const [text, setText] = useState('');
@@ -55,7 +58,7 @@ export function ChatPage() {
 
   useEffect(() => {
     void room.start();
-    return () => room.dispose();
+    return () => void room.close();
   }, [room]);
 
   useEffect(() => {
@@ -186,7 +189,7 @@ export function ChatPage() {
           testID="chat-list"
           style={styles.list}
           inverted
-          data={snapshot.items}
+          data={items}
           keyExtractor={keyOf}
           renderItem={renderItem}
           onScroll={onScroll}
@@ -197,7 +200,13 @@ export function ChatPage() {
           windowSize={5}
           initialNumToRender={15}
           maxToRenderPerBatch={10}
-          ListFooterComponent={snapshot.loadingHistory && snapshot.items.length > 0 ? <LoadingWidget /> : null}
+          ListFooterComponent={
+            status.history === 'failed' ? (
+              <FailedState testID="chat-history-failed" onRetry={() => void room.retryHistory()} />
+            ) : (status.history === 'loading' || status.loadingOlder) && items.length > 0 ? (
+              <LoadingWidget />
+            ) : null
+          }
         />
       </View>
       <ChatInputBar
@@ -209,6 +218,7 @@ export function ChatPage() {
         bottomInset={keyboardHeight}
         onToggleEmoji={toggleEmoji}
         onSend={send}
+        sending={status.sending}
         inputRef={inputRef}
         onFocus={() => setShowEmoji(false)}
       />

@@ -4,7 +4,8 @@ import { palette } from '@/components/palette';
 import type { UserModel } from '@/models';
 import { debugPrint } from '@/platform/debug';
 import { ChatAvatar } from '../chatAvatar';
-import type { ChatBubble } from './chatRoom';
+import { enterToSend } from '@/platform/enterToSend';
+import type { ChatBubble } from './chatOrder';
 
 const BACK_ICON = require('../../../../assets/img/message2.png');
 const MENU_ICON = require('../../../../assets/img/message3.png');
@@ -101,7 +102,10 @@ export function TimeSeparator({ label }: { label: string }) {
   );
 }
 
-/** The app bar's title row: back, the peer's avatar and nickname; empty until the peer is known. */
+/**
+ * The app bar's title row: back, the peer's avatar and nickname. The back arrow is there from the
+ * start, whether the peer's record comes or not; the avatar and the name wait for the record.
+ */
 export function PeerHeader({
   peer,
   onBack,
@@ -115,19 +119,19 @@ export function PeerHeader({
 }) {
   return (
     <View style={styles.header} testID="chat-header">
-      {peer ? (
-        <View style={styles.headerStart}>
-          <Pressable testID="chat-back" accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.iconButton}>
-            <Image source={BACK_ICON} style={styles.icon} />
-          </Pressable>
-          <ChatAvatar address={peer.avatar} size={28} online={peer.isOnline === true} testID="chat-peer-avatar" accessibilityLabel="对方主页" onPress={onAvatar} />
-          <Text style={styles.nickname} numberOfLines={1} testID="chat-peer-nickname">
-            {peer.nickname ?? ''}
-          </Text>
-        </View>
-      ) : (
-        <View style={styles.headerStart} />
-      )}
+      <View style={styles.headerStart}>
+        <Pressable testID="chat-back" accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.iconButton}>
+          <Image source={BACK_ICON} style={styles.icon} />
+        </Pressable>
+        {peer ? (
+          <>
+            <ChatAvatar address={peer.avatar} size={28} online={peer.isOnline === true} testID="chat-peer-avatar" accessibilityLabel="对方主页" onPress={onAvatar} />
+            <Text style={styles.nickname} numberOfLines={1} testID="chat-peer-nickname">
+              {peer.nickname ?? ''}
+            </Text>
+          </>
+        ) : null}
+      </View>
       <Pressable testID="chat-menu" accessibilityRole="button" accessibilityLabel="更多" onPress={onMenu} style={styles.iconButton}>
         <Image source={MENU_ICON} style={styles.icon} />
       </Pressable>
@@ -144,6 +148,8 @@ export type InputBarProps = {
   bottomInset: number;
   onToggleEmoji: () => void;
   onSend: () => void;
+  /** A send is waiting for its check: the button shows it, and taps do nothing meanwhile. */
+  sending: boolean;
   inputRef: React.RefObject<TextInput | null>;
   onFocus: () => void;
 };
@@ -157,6 +163,7 @@ export function ChatInputBar({
   bottomInset,
   onToggleEmoji,
   onSend,
+  sending,
   inputRef,
   onFocus,
 }: InputBarProps) {
@@ -176,9 +183,7 @@ export function ChatInputBar({
           placeholder="请输入..."
           placeholderTextColor={palette.textGrey}
           multiline
-          submitBehavior="submit"
-          returnKeyType="send"
-          onSubmitEditing={onSend}
+          {...enterToSend(onSend)}
           onFocus={onFocus}
         />
         <Pressable
@@ -190,8 +195,15 @@ export function ChatInputBar({
         >
           <Image source={showEmoji ? KEYBOARD_ICON : EMOJI_ICON} style={styles.icon} testID={showEmoji ? 'chat-keyboard-icon' : 'chat-emoji-icon'} />
         </Pressable>
-        <Pressable testID="chat-send" accessibilityRole="button" accessibilityLabel="发送" onPress={onSend} style={styles.send}>
-          <Text style={styles.sendText}>发送</Text>
+        <Pressable
+          testID="chat-send"
+          accessibilityRole="button"
+          accessibilityLabel="发送"
+          accessibilityState={{ busy: sending }}
+          onPress={onSend}
+          style={styles.send}
+        >
+          {sending ? <ActivityIndicator testID="chat-send-busy" size="small" color={palette.white} /> : <Text style={styles.sendText}>发送</Text>}
         </Pressable>
       </View>
     </View>

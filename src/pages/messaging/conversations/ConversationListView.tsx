@@ -3,11 +3,11 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { pushPage } from '@/app/navigation';
 import { LoadingWidget } from '@/components/LoadingWidget';
 import { palette } from '@/components/palette';
-import type { UserModel } from '@/models';
+import { intOrNull, type UserModel } from '@/models';
 import { debugPrint } from '@/platform/debug';
 import { ChatAvatar } from '../chatAvatar';
-import { idOf } from '../chat/chatRoom';
-import { conversationAge, ConversationList, unreadBadge } from './conversationList';
+import { ConversationList } from './conversationList';
+import { conversationAge, unreadBadge } from './conversationRow';
 
 export const NO_MESSAGE_YET = '关注对方后，可以发私信了';
 const NO_DESCRIPTION = '这家伙很懒什么都没有留下';
@@ -15,7 +15,7 @@ const NO_DESCRIPTION = '这家伙很懒什么都没有留下';
 function ConversationRow({ row, onOpen }: { row: UserModel; onOpen: (id: number) => void }) {
   const { width } = useWindowDimensions();
   const badge = unreadBadge(row.unread);
-  const id = idOf(row.id);
+  const id = intOrNull(row.id);
   return (
     <Pressable
       testID={`conversation-${row.id}`}
@@ -46,7 +46,7 @@ function ConversationRow({ row, onOpen }: { row: UserModel; onOpen: (id: number)
 }
 
 function RecommendRow({ user, followed, onFollow }: { user: UserModel; followed: boolean; onFollow: () => void }) {
-  const id = idOf(user.id);
+  const id = intOrNull(user.id);
   return (
     <View style={styles.row} testID={`recommend-${user.id}`}>
       <ChatAvatar

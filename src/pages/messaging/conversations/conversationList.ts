@@ -1,7 +1,6 @@
 import { pushPageAndWait } from '@/app/navigation';
-import { parseRecordTime } from '@/components/timeAgo';
-import type { ChatMsgItemModel, UserModel } from '@/models';
-import { getAllUnreadCount, getChatListRecommendFollow, getUserList, setMessageRead } from '@/net/api/chat';
+import { countOf, intOrNull, type ChatMsgItemModel, type UserModel } from '@/models';
+import { getChatListRecommendFollow, getUserList } from '@/net/api/chat';
 import { followUser } from '@/net/api/user';
 import { onChatConnected } from '@/net/chat/chatConnection';
 import { debugPrint } from '@/platform/debug';
@@ -9,7 +8,8 @@ import { AppGlobal } from '@/state/AppGlobal';
 import type { Subscription } from '@/state/broadcast';
 import { BlockUserEvent, ChatLastMessageEvent } from '@/state/events';
 import { inNextFrame } from '@/state/nextFrame';
-import { idOf } from '../chat/chatRoom';
+import { chatClosed } from '../chat/chatClosed';
+import { compareByLastDate, rowFromMessage } from './conversationRow';
 
 export const CONVERSATION_PAGE_SIZE = 10;
 /** How many message ids are remembered to apply each message once. */
@@ -32,68 +32,6 @@ export type ConversationDeps = {
   /** Opens the chat with a peer and settles when it is closed again. */
   openChat?: (peerId: number) => Promise<void>;
 };
-
-/** The unread badge's text; none below 1. */
-export function unreadBadge(unread: string | null | undefined): string | null {
-  const n = idOf(unread ?? '0') ?? 0;
-  if (n < 1) return null;
-  return n > 99 ? '+99' : String(n);
-}
-
-const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
-
-/** The age of a row's last message: seconds, minutes, hours, days, then months and years. */
-export function conversationAge(lastDate: string | null | undefined, now: Date = new Date()): string {
-  const time = parseRecordTime(lastDate);
-  if (!time) return '';
-  const seconds = Math.trunc((now.getTime() - time.getTime()) / 1000);
-  debugPrint(`日期转换:duration.inSeconds=${seconds}`);
-  // A clock a little behind the server's would otherwise say "-3秒前".
-  if (seconds <= 0) return '刚刚';
-  if (seconds < 60) return `${seconds}秒前`;
-  const minutes = Math.trunc(seconds / 60);
-  if (minutes < 60) return `${minutes}分钟前`;
-  const hours = Math.trunc(minutes / 60);
-  if (hours < 24) return `${hours}小时前`;
-  const days = Math.trunc(hours / 24);
-  if (days <= 30) return `${days}天前`;
-  if (days <= 365) return `${roundHalfAway(days / 30)}月前`;
-  return `${Math.floor(days / 365)}年前`;
-}
-
-/** Newest first by `lastDate`; rows without one go last, keeping their order. */
-export function compareByLastDate(a: UserModel, b: UserModel): number {
-  const x = parseRecordTime(a.lastDate)?.getTime();
-  const y = parseRecordTime(b.lastDate)?.getTime();
-  if (x === undefined && y === undefined) return 0;
-  if (x === undefined) return 1;
-  if (y === undefined) return -1;
-  return y - x;
-}
-
-/** A row for a peer who has no row yet, from their first message. */
-function rowFromMessage(m: ChatMsgItemModel): UserModel {
-  return {
-    nickname: m.fromNickname,
-    id: String(m.fromId),
-    phone: '',
-    status: true,
-    avatar: m.fromAvatar,
-    description: '',
-    birthday: '',
-    unread: '1',
-    favoriteNum: '',
-    followNum: '',
-    interestNum: '',
-    historyNum: '',
-    likeNum: '',
-    address: '',
-    sex: '',
-    lastMessage: m.content ?? '',
-    isOnline: true,
-    lastDate: m.createDate,
-  } as UserModel;
-}
 
 /**
  * The 消息 tab's conversations: pages of rows, the rows kept current from pushed messages and
@@ -138,6 +76,7 @@ export class ConversationList {
       AppGlobal.chatMessageStream.listen((m) => this.onMessage(m)),
       AppGlobal.eventBus.on(BlockUserEvent, (e) => this.onBlockUser(e)),
       AppGlobal.eventBus.on(ChatLastMessageEvent, (e) => this.onChatLastMessage(e)),
+      chatClosed.listen(() => void this.afterChat()),
       // Messages pushed while cut off are not replayed: the first page tells what they changed.
       onChatConnected(({ reconnect }) => {
         if (reconnect) void this.reloadFirstPage();
@@ -225,41 +164,45 @@ export class ConversationList {
   private onMessage(m: ChatMsgItemModel): void {
     if (!this.remember(m.id)) return;
     const rows = this.state.rows;
-    if (rows.length === 0) return;
-    const from = idOf(m.fromId);
-    const i = rows.findIndex((r) => idOf(r.id) === from);
+    const from = intOrNull(m.fromId);
+    const i = rows.findIndex((r) => intOrNull(r.id) === from);
     if (i < 0) {
+      // Also the first conversation of all: it takes the recommendations' place.
       debugPrint('此用户第一次发送消息过来');
-      this.set({ rows: [rowFromMessage(m), ...rows] });
+      this.set({ rows: [rowFromMessage(m), ...rows], recommendations: [], followed: [], loading: false, noData: false });
       return;
     }
     debugPrint(`此用户之前发送过消息index=${i}`);
     const row = rows[i];
-    const updated = { ...row, unread: String((idOf(row.unread ?? '0') ?? 0) + 1), lastMessage: m.content, lastDate: m.createDate };
+    const updated = { ...row, unread: String((countOf(row.unread)) + 1), lastMessage: m.content, lastDate: m.createDate };
     this.set({ rows: [updated, ...rows.slice(0, i), ...rows.slice(i + 1)] });
   }
 
   private onChatLastMessage(e: ChatLastMessageEvent): void {
     debugPrint(`最后一条消息事件:event.content=${e.content};event.userId=${e.userId};event.date=${e.date}`);
-    if (!this.state.rows.some((r) => idOf(r.id) === e.userId)) return;
-    this.set({ rows: this.state.rows.map((r) => (idOf(r.id) === e.userId ? { ...r, lastMessage: e.content, lastDate: e.date } : r)) });
+    if (!this.state.rows.some((r) => intOrNull(r.id) === e.userId)) return;
+    this.set({ rows: this.state.rows.map((r) => (intOrNull(r.id) === e.userId ? { ...r, lastMessage: e.content, lastDate: e.date } : r)) });
   }
 
   private onBlockUser(e: BlockUserEvent): void {
-    const rows = this.state.rows.filter((r) => idOf(r.id) !== e.userId);
+    const rows = this.state.rows.filter((r) => intOrNull(r.id) !== e.userId);
     if (rows.length !== this.state.rows.length) this.set({ rows });
   }
 
-  /** A tap on a row: the chat, and once it is closed the rows sorted and that peer's unread cleared. */
+  /** A tap on a row: the chat; what it changed is taken when it closes (`afterChat`). */
   async openConversation(peerId: number): Promise<void> {
     await this.openChat(peerId);
+  }
+
+  /**
+   * A chat page closed, whatever opened it, and its read mark has reached the server: page 1
+   * again gives the server's unread counts and last texts (a resent message, or the first
+   * message of a new conversation, included), then the rows newest first.
+   */
+  async afterChat(): Promise<void> {
+    await this.reloadFirstPage();
     if (this.disposed) return;
     this.set({ rows: [...this.state.rows].sort(compareByLastDate) });
-    await setMessageRead(peerId).catch(() => false);
-    const list = AppGlobal.chatMsgItemModelList;
-    for (let i = 0; i < list.length; i++) if (idOf(list[i].fromId) === peerId) list[i] = { ...list[i], unread: 0 };
-    this.set({ rows: this.state.rows.map((r) => (idOf(r.id) === peerId ? { ...r, unread: '0' } : r)) });
-    AppGlobal.unreadCount.value = await getAllUnreadCount().catch(() => 0);
   }
 
   /** The follow button flips at once; the server's answer is not looked at. */
@@ -267,7 +210,7 @@ export class ConversationList {
     const user = this.state.recommendations[index];
     if (!user) return;
     this.set({ followed: this.state.followed.map((f, i) => (i === index ? !f : f)) });
-    const id = idOf(user.id);
+    const id = intOrNull(user.id);
     if (id !== null) await followUser(id).catch(() => false);
   }
 }

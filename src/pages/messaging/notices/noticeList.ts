@@ -1,8 +1,7 @@
 import type { RootStackParamList } from '@/app/navigation';
-import type { NoticeModel } from '@/models';
+import { intOrNull, type NoticeModel } from '@/models';
 import { getNoticeList } from '@/net/api/misc';
 import { debugPrint } from '@/platform/debug';
-import { idOf } from '../chat/chatRoom';
 import { StateStore } from '@/state/StateStore';
 
 /** Notice types that open a page ("查看详情"). */
@@ -23,11 +22,11 @@ export function noticeTarget(notice: NoticeModel): NoticeTarget | null {
     case 3:
     case 4: {
       if (!contentId) return null;
-      const commentId = idOf(notice.commentId);
+      const commentId = intOrNull(notice.commentId);
       return { page: 'ContentDetailPage', params: commentId === null ? { id: contentId } : { id: contentId, commentId } };
     }
     case 5: {
-      const userId = idOf(notice.profileId);
+      const userId = intOrNull(notice.profileId);
       return userId === null ? null : { page: 'UserProfilePage', params: { userId } };
     }
     default:
@@ -58,8 +57,8 @@ export class NoticeList extends StateStore<NoticeState> {
       const result = await getNoticeList(page);
       if (!result) return 'failed';
       if (!result.records || result.records.length === 0) return 'empty';
-      const current = idOf(result.current);
-      const pages = idOf(result.pages);
+      const current = intOrNull(result.current);
+      const pages = intOrNull(result.pages);
       return { records: result.records, more: current !== null && pages !== null && current < pages };
     } catch (e) {
       // An answer that cannot be read is shown like a failed one rather than a spinner for ever.

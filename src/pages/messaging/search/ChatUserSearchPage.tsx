@@ -5,14 +5,13 @@ import { pushPageAndWait } from '@/app/navigation';
 import { LoadingWidget } from '@/components/LoadingWidget';
 import { Page } from '@/components/page';
 import { palette } from '@/components/palette';
-import type { UserModel } from '@/models';
+import { intOrNull, type UserModel } from '@/models';
 import { debugPrint } from '@/platform/debug';
 import { ChatAvatar } from '../chatAvatar';
-import { idOf } from '../chat/chatRoom';
 import { ChatUserSearch } from './chatUserSearch';
 
 function UserRow({ user, onChat }: { user: UserModel; onChat: (id: number) => void }) {
-  const id = idOf(user.id);
+  const id = intOrNull(user.id);
   return (
     <View style={styles.row} testID={`chat-user-${user.id}`}>
       <ChatAvatar address={user.avatar} size={40} online={user.isOnline === true} testID={`chat-user-avatar-${user.id}`} />

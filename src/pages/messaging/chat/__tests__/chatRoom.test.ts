@@ -6,9 +6,10 @@ import { ChatOutbox, type OutboxTransport } from '../../../../net/chat/outbox';
 import { isChatLive, liveChatGeneration, onChatConnected, publishChatFrame } from '../../../../net/chat/chatConnection';
 import { secureStore } from '../../../../platform/secureStore';
 import { AppGlobal } from '../../../../state/AppGlobal';
-import { ChatLastMessageEvent } from '../../../../state/events';
+import { BlockUserEvent, ChatLastMessageEvent } from '../../../../state/events';
 import { endChatSession, resetAppGlobal, SEED_PASSWORD, SEED_PHONE, withTestServer } from '../../../../testing/server';
-import { BLOCKED_BY_PEER, ChatRoom, formatMessageTime, type ChatBubble } from '../chatRoom';
+import { formatMessageTime, type ChatBubble } from '../chatOrder';
+import { ChatRoom } from '../chatRoom';
 
 jest.mock('../../../../app/navigation', () => ({ replaceAllWith: jest.fn(), pushPage: jest.fn() }));
 
@@ -122,7 +123,7 @@ describe('sending', () => {
     await r.start();
     const before = r.messages().length;
     await expect(r.send(() => '还在吗')).resolves.toBe('blocked');
-    expect(toasts).toEqual([BLOCKED_BY_PEER]);
+    expect(toasts).toEqual(['对方已经拉黑您，无法发送消息']);
     expect(r.messages()).toHaveLength(before);
     expect(sendFrames()).toEqual([]);
 
@@ -131,13 +132,105 @@ describe('sending', () => {
     await until(() => sendFrames().length === 1, 'the frame');
   });
 
-  it('a second tap while the check runs does nothing', async () => {
+  it('a second tap while a slow check runs does nothing, and the room says it is sending', async () => {
     const r = openRoom();
     await r.start();
+    await server().control.fault({ path: '/v1/userBlacklist/exists', kind: 'delay', ms: 1500, times: 1 });
     const first = r.send(() => '一次');
+    expect(r.getState().sending).toBe(true);
     await expect(r.send(() => '一次')).resolves.toBe('busy');
     await expect(first).resolves.toBe('sent');
+    expect(r.getState().sending).toBe(false);
     expect(contents(r).filter((c) => c === '一次')).toHaveLength(1);
+  });
+});
+
+describe('blocking the peer', () => {
+  it.each([
+    ['the server takes it', null, '加入黑名单成功', 1],
+    ['the server refuses', 'answer', '加入黑名单失败，请稍后重试', 0],
+    ['the request fails', '500', '加入黑名单失败，请稍后重试', 0],
+  ] as const)('%s: the toast says so, and the list is told only of a block', async (_name, fault, toast, events) => {
+    if (fault === 'answer') {
+      await server().control.fault({ path: '/v1/userBlacklist/addUser', kind: 'answer', value: JSON.stringify({ status: false, code: 500, data: null }) });
+    } else if (fault) {
+      await server().control.fault({ path: '/v1/userBlacklist/addUser', kind: fault });
+    }
+    const r = openRoom();
+    await r.start();
+    const told: BlockUserEvent[] = [];
+    const sub = AppGlobal.eventBus.on(BlockUserEvent, (e) => told.push(e));
+    await r.block();
+    await pause(50);
+    sub.cancel();
+    expect(toasts).toEqual([toast]);
+    expect(told.map((e) => e.userId)).toEqual(events ? [peer.userId] : []);
+    const blocked = await api<boolean>(server().url, 'GET', '/v1/userBlacklist/exists', { token: peer.token, query: { targetUserId: myId() } })
+      .then(() => true)
+      .catch(() => false);
+    expect(blocked).toBe(events === 1);
+  });
+});
+
+describe('order', () => {
+  /** A push as the server would make it, with a server time a person's clock does not match. */
+  const pushed = (id: number, content: string, createDate: string) =>
+    AppGlobal.chatMessageStream.add({
+      id,
+      fromId: peer.userId,
+      toId: myId(),
+      fromNickname: '阿杰',
+      fromAvatar: '',
+      toNickname: '',
+      toAvatar: '',
+      content,
+      createDate,
+      type: 1,
+    } as ChatMsgItemModel);
+
+  it.each([
+    ['a second behind the device', -1000],
+    ['a minute behind', -60_000],
+    ['years behind', -5 * 365 * 86_400_000],
+    ['a minute ahead', 60_000],
+  ])('a message pushed after an own one stands after it, its clock %s', async (_name, skew) => {
+    const r = openRoom();
+    await r.start();
+    await r.send(() => '我先说');
+    pushed(990001, '他后到', formatMessageTime(Date.now() + skew));
+    await until(() => contents(r).includes('他后到'), 'the push');
+    expect(contents(r).slice(-2)).toEqual(['我先说', '他后到']);
+  });
+
+  it('after replies back and forth, a reopened chat shows the server\'s order, and so did the open one', async () => {
+    const r = openRoom();
+    await r.start();
+    for (let i = 1; i <= 8; i++) {
+      if (i % 2) await r.send(() => `第${i}句`);
+      else peer.send(myId(), `第${i}句`);
+      await peer.waitForMessage((m) => m.content === `第${i}句`).catch(() => undefined);
+      await until(() => contents(r).includes(`第${i}句`), `line ${i}`);
+    }
+    const live = contents(r).slice(-8);
+    r.dispose();
+    const again = openRoom();
+    await again.start();
+    const shown = again.messages().slice(-8);
+    expect(shown.map((b) => b.content)).toEqual(live);
+    const ids = shown.map((b) => b.id!);
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+  });
+
+  it('a confirmed message is never moved by its clock; a later history page confirms pushes where it lists them', async () => {
+    const r = openRoom();
+    await r.start();
+    const newest = r.messages().at(-1)!;
+    pushed(newest.id! + 100_000, '时钟很旧', '2001-01-01 00:00:00');
+    await until(() => contents(r).includes('时钟很旧'), 'the push');
+    expect(r.messages().at(-1)!.content).toBe('时钟很旧');
+    await r.loadOlder();
+    expect(r.messages().at(-1)!.content).toBe('时钟很旧');
+    expect(r.messages().at(-2)!.id).toBe(newest.id);
   });
 });
 
@@ -149,7 +242,7 @@ describe('the outbox', () => {
     for (const text of ['第一条', '第二条', '第三条']) await r.send(() => text);
     expect(r.messages().slice(-3).map((b) => b.state)).toEqual(['pending', 'pending', 'pending']);
     expect(sendFrames()).toEqual([]);
-    const pendingRow = r.getSnapshot().items[0];
+    const pendingRow = r.bubbles.items()[0];
 
     // The reconnect delay is 3 s.
     await until(() => r.messages().slice(-3).every((b) => b.state === 'sent'), 'the messages to go out');
@@ -158,7 +251,7 @@ describe('the outbox', () => {
     expect(peer.received.map((m) => m.content)).toEqual(['第一条', '第二条', '第三条']);
     expect(contents(r).slice(-3)).toEqual(['第一条', '第二条', '第三条']);
     // A row whose mark changed is a new object: the list redraws only rows it has not seen.
-    expect(r.getSnapshot().items).not.toContain(pendingRow);
+    expect(r.bubbles.items()).not.toContain(pendingRow);
   });
 
   it('marks a message failed when no connection came within the wait, and a tap sends it once', async () => {
@@ -301,7 +394,7 @@ describe('history', () => {
     expect(r.messages()).toHaveLength(SEEDED_WITH_PEER);
     const ids = r.messages().map((b) => b.id!);
     expect(ids).toEqual([...ids].sort((a, b) => a - b));
-    expect(r.getSnapshot().noMoreHistory).toBe(true);
+    expect(r.getState().noMoreHistory).toBe(true);
     expect(await historyRequests()).toEqual(['1', '2', '3', '4']);
     // Own or the peer's side by the sender.
     expect(r.messages()[0]).toMatchObject({ own: false, content: '你好，看到你发的那台富士X100V，还在吗？' });
@@ -347,6 +440,23 @@ describe('history', () => {
     expect(r.messages().at(-1)).toMatchObject({ content: '抢先到的', own: false });
   });
 
+  it('a failed first page: the failed state, nothing marked read; a tap shows the history and marks it read', async () => {
+    await server().control.fault({ path: '/v1/chat/getHistoryMessage', kind: '500', times: 1 });
+    const r = openRoom();
+    await r.start();
+    expect(r.getState().history).toBe('failed');
+    expect(r.messages()).toEqual([]);
+    await pause(200);
+    const reads = async () => (await server().control.requests()).filter((q) => q.path === '/v1/chat/setMessageRead').length;
+    expect(await reads()).toBe(0);
+    await r.retryHistory();
+    expect(r.getState().history).toBe('shown');
+    expect(r.messages()).toHaveLength(10);
+    const start = Date.now();
+    while ((await reads()) === 0 && Date.now() - start < 5000) await pause(50);
+    expect(await reads()).toBe(1);
+  });
+
   it('asks a failed later page again on the next scroll', async () => {
     const r = openRoom();
     await r.start();
@@ -365,7 +475,7 @@ describe('history', () => {
     await r.loadOlder();
     await r.loadOlder();
     expect(await historyRequests()).toEqual(['1', '2']);
-    expect(r.getSnapshot().noMoreHistory).toBe(true);
+    expect(r.getState().noMoreHistory).toBe(true);
   });
 
   it('a peer without history shows nothing and asks for no page', async () => {
@@ -398,7 +508,7 @@ describe('time labels', () => {
     // Seeded messages are 97 minutes apart: every one but the oldest shown has a label.
     const r = openRoom();
     await r.start();
-    const items = r.getSnapshot().items;
+    const items = r.bubbles.items();
     expect(items.filter((i) => i.kind === 'time')).toHaveLength(9);
     const first = items.findIndex((i) => i.kind === 'time');
     expect(items[first - 1]).toMatchObject({ kind: 'bubble' });
@@ -416,7 +526,7 @@ describe('time labels', () => {
     push(900001, '2099-01-01 10:00:00');
     push(900002, second);
     await until(() => r.messages().length === 2, 'the pushes');
-    const items = r.getSnapshot().items;
+    const items = r.bubbles.items();
     expect(items.filter((i) => i.kind === 'time')).toHaveLength(labels);
     if (labels) expect(items[1]).toEqual({ kind: 'time', key: 'tm900002', label: second });
   });

@@ -6,7 +6,9 @@ import { secureStore } from '../../../../platform/secureStore';
 import { AppGlobal } from '../../../../state/AppGlobal';
 import { BlockUserEvent, ChatLastMessageEvent } from '../../../../state/events';
 import { endChatSession, resetAppGlobal, SEED_PASSWORD, SEED_PHONE, withTestServer } from '../../../../testing/server';
-import { conversationAge, ConversationList, RECEIVED_IDS_KEPT, unreadBadge } from '../conversationList';
+import { ConversationList, RECEIVED_IDS_KEPT } from '../conversationList';
+import { conversationAge, unreadBadge } from '../conversationRow';
+import { ChatRoom } from '../../chat/chatRoom';
 
 jest.mock('../../../../app/navigation', () => ({ replaceAllWith: jest.fn(), pushPage: jest.fn(), pushPageAndWait: jest.fn() }));
 
@@ -107,10 +109,6 @@ describe('rows and paging', () => {
     await server().control.fault({ path: '/v1/user/followUser', kind: '500' });
     await l.toggleRecommendFollow(0);
     expect(l.getState().followed[0]).toBe(true);
-    // With no row an incoming message makes none.
-    AppGlobal.chatMessageStream.add(message(9001, 5, '你好'));
-    await pause(100);
-    expect(l.getState().rows).toEqual([]);
   });
 
   it('shows "暂无数据" when neither list can be loaded', async () => {
@@ -174,22 +172,78 @@ describe('row updates', () => {
     expect(nicknames(l)).toEqual(['大海', '糖糖', '老周']);
     expect(l.getState().rows[0]).toMatchObject({ lastMessage: '新的一句', lastDate: '2026-05-02 08:00:00', unread: '1' });
   });
+});
 
-  it('after a chat: rows sorted newest first, that peer read, and the tab count from the server', async () => {
+/** A chat page's room, opened and closed as the page does, with a message sent from it. */
+async function chatWith(peerId: number, text?: string, peer?: Peer): Promise<void> {
+  const room = new ChatRoom(peerId, { toast: () => {} });
+  await room.start();
+  if (text) {
+    await until(() => isChatLive(), 'the chat connection');
+    expect(await room.send(() => text)).toBe('sent');
+    await peer?.waitForMessage((m) => m.content === text);
+  }
+  await room.close();
+}
+
+describe('after a chat, whatever opened it', () => {
+  it.each([
+    ['a conversation row', true],
+    ['the user search, a profile or a notice', false],
+  ])('from %s: the rows and the tab take the server\'s counts, newest first', async (_name, fromRow) => {
     await loggedIn();
-    const l = open(async (peerId) => {
-      // While the chat is open the peer's row changes; the order waits until it is closed.
-      AppGlobal.eventBus.fire(new ChatLastMessageEvent(peerId, '刚发的', '2099-01-01 00:00:00'));
-      await pause(100);
-    });
+    const l = open((peerId) => chatWith(peerId));
     await l.start();
     const tang = l.getState().rows.find((r) => r.nickname === '糖糖')!;
     AppGlobal.unreadCount.value = 99;
-    await l.openConversation(Number(tang.id));
-    expect(nicknames(l)).toEqual(['糖糖', '阿杰', '大海', '老周']);
-    expect(l.getState().rows[0].unread).toBe('0');
+    if (fromRow) await l.openConversation(Number(tang.id));
+    else await chatWith(Number(tang.id));
+    await until(() => l.getState().rows.find((r) => r.nickname === '糖糖')?.unread === '0', 'the row read');
     // 阿杰 2 + 大海 1 are still unread on the server.
     expect(AppGlobal.unreadCount.value).toBe(3);
+    expect(l.getState().rows.map((r) => r.unread)).toEqual(['2', '1', '0', '0']);
+  });
+
+  it('returning shows the latest text, and a new conversation\'s row at the top', async () => {
+    await loggedIn();
+    const l = open();
+    await l.start();
+    await until(() => isChatLive(), 'the chat connection');
+    const qing = await peerOf('13800000008');
+    await chatWith(qing.userId, '你好，晴川', qing);
+    await until(() => l.getState().rows[0]?.nickname === '晴川', 'the new row');
+    expect(l.getState().rows[0]).toMatchObject({ lastMessage: '你好，晴川', unread: '0' });
+    const zhou = await peerOf('13800000004');
+    await chatWith(zhou.userId, '老周在吗', zhou);
+    await until(() => l.getState().rows[0]?.lastMessage === '老周在吗', 'the row to come up');
+    expect(nicknames(l)).toEqual(['老周', '晴川', '阿杰', '大海', '糖糖']);
+  });
+});
+
+describe('a person without conversations', () => {
+  it('a first message received makes its row at the top in place of the recommendations', async () => {
+    await loggedIn('13800000010');
+    const l = open();
+    await l.start();
+    expect(l.getState().recommendations.length).toBeGreaterThan(0);
+    await until(() => isChatLive(), 'the chat connection');
+    const qing = await peerOf('13800000008');
+    qing.send(Number(AppGlobal.currentUser.id), '北北你好');
+    await until(() => l.getState().rows.length === 1, 'the row');
+    expect(l.getState()).toMatchObject({ recommendations: [], noData: false });
+    expect(l.getState().rows[0]).toMatchObject({ nickname: '晴川', lastMessage: '北北你好', unread: '1' });
+  });
+
+  it('a first message sent makes its row once the chat closes', async () => {
+    await loggedIn('13800000010');
+    const l = open();
+    await l.start();
+    await until(() => isChatLive(), 'the chat connection');
+    const qing = await peerOf('13800000008');
+    await chatWith(qing.userId, '晴川你好', qing);
+    await until(() => l.getState().rows.length === 1, 'the row');
+    expect(l.getState().recommendations).toEqual([]);
+    expect(l.getState().rows[0]).toMatchObject({ nickname: '晴川', lastMessage: '晴川你好', unread: '0' });
   });
 });
 
