@@ -1,4 +1,4 @@
-import { debugPrint } from '../platform/debug';
+import { failedOnError } from '../net/api/read';
 import { showToast } from './overlay';
 
 export const TOGGLE_FAILED_TEXT = '操作失败，请稍后重试';
@@ -25,15 +25,8 @@ export async function runServerToggle(
 ): Promise<ToggleOutcome> {
   if (running.has(key)) return 'ignored';
   running.add(key);
-  let answer: boolean | null = null;
-  try {
-    answer = await send();
-  } catch (e) {
-    debugPrint(`${key} failed: ${e instanceof Error ? e.message : String(e)}`);
-    answer = null;
-  } finally {
-    running.delete(key);
-  }
+  const answer = await failedOnError(key, send, null);
+  running.delete(key);
   if (answer === null) {
     showToast(failText);
     return 'failed';

@@ -2,6 +2,7 @@
 import {
   any,
   bool,
+  count,
   defineRecord,
   int,
   listOf,
@@ -25,9 +26,9 @@ const contentDetailFields = {
   /** Picture or video addresses. */
   image: textList,
   status: bool,
-  likeNum: int,
-  shareNum: int,
-  favoriteNum: int,
+  likeNum: count,
+  shareNum: count,
+  favoriteNum: count,
   /** "yyyy-MM-dd HH:mm:ss" */
   createDate: text.required,
   updateDate: text,
@@ -48,11 +49,11 @@ const contentCardFields = {
   id: any,
   title: text,
   createDate: text,
-  likeNum: int,
+  likeNum: count,
   image: textList,
   thumb: textList,
-  favoriteNum: int,
-  shareNum: int,
+  favoriteNum: count,
+  shareNum: count,
   /** The server sends a number; kept as it arrives. */
   userId: any,
   isFollow: bool,

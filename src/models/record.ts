@@ -59,7 +59,8 @@ function describe(value: unknown): string {
     case 'boolean':
       return 'bool';
     case 'number':
-      return Number.isInteger(value) ? 'integer' : 'non-integer number';
+      if (!Number.isInteger(value)) return 'non-integer number';
+      return Number.isSafeInteger(value) ? 'integer' : 'unsafe integer';
     default:
       return typeof value;
   }
@@ -115,9 +116,22 @@ export const bool = kind<boolean>(
   same,
 );
 
+// JSON.parse reads 99999999999999999999 as 1e20, an integer to `Number.isInteger`: only the
+// safe range is an exact id or count.
 export const int = kind<number>(
   'integer',
-  (value, path) => (typeof value === 'number' && Number.isInteger(value) ? value : mismatch(path, 'integer', value)),
+  (value, path) => (typeof value === 'number' && Number.isSafeInteger(value) ? value : mismatch(path, 'integer', value)),
+  same,
+);
+
+/** A counter (likes, shares, favourites): an integer of 0 or more. */
+export const count = kind<number>(
+  'integer',
+  (value, path) => {
+    const n = int.required.read(value, path);
+    if (n < 0) throw new RecordError(path, 'expected integer of 0 or more, got negative integer');
+    return n;
+  },
   same,
 );
 

@@ -19,10 +19,13 @@ export const FOOTER_TEXTS = {
 /** A list whose end reads otherwise ("已经到底了，没有更多数据") gives its own texts. */
 export type FooterTexts = { readonly [K in keyof typeof FOOTER_TEXTS]: string };
 
-/** The load-more footer; "加载失败" can be tapped to ask for the same page again. */
-export function ListFooter({ state, onRetry, testID, texts = FOOTER_TEXTS }: { state: FooterState; onRetry: () => void; testID: string; texts?: FooterTexts }) {
+/**
+ * The load-more footer; "加载失败" can be tapped to ask for the same page again, unless paging
+ * has stopped (no `onRetry`).
+ */
+export function ListFooter({ state, onRetry, testID, texts = FOOTER_TEXTS }: { state: FooterState; onRetry?: () => void; testID: string; texts?: FooterTexts }) {
   const text = <Text style={styles.text}>{texts[state]}</Text>;
-  if (state === 'failed') {
+  if (state === 'failed' && onRetry) {
     return (
       <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={texts.failed} onPress={onRetry} style={styles.row}>
         {text}

@@ -7,7 +7,8 @@ import { palette } from '../palette';
 import { useConfirmedEndReached } from './confirmedEnd';
 import { FOOTER_TEXTS, ListFooter, type FooterTexts } from './ListFooter';
 import { EmptyState, FailedState } from './ListStates';
-import type { PagedState, PagedStore } from './pagedStore';
+import { useListOnScreen } from './onScreen';
+import type { FooterState, PagedState, PagedStore } from './pagedStore';
 
 export type PagedListProps<T> = {
   store: PagedStore<T>;
@@ -18,6 +19,12 @@ export type PagedListProps<T> = {
   numColumns?: number;
   /** Shown instead of the empty picture. */
   emptyView?: ReactElement;
+  /** Shown instead of the tappable "加载失败" of a failed first load (a list whose failure looks empty). */
+  failedView?: ReactElement;
+  /** A footer drawn otherwise than the text row; `retry` is given while a tap may ask again. */
+  renderFooter?: (footer: FooterState, retry: (() => void) | undefined) => ReactElement;
+  /** False while the list is out of sight (besides a covered page, which every list knows of). */
+  onScreen?: boolean;
   /** An empty list can be pulled too (a failed one always can). */
   pullWhenEmpty?: boolean;
   /** The keys of the items now on screen. */
@@ -44,8 +51,9 @@ function usePaged<T>(store: PagedStore<T>): PagedState<T> {
 
 /** One list for every paged page: refresh, load-more footer, empty and failed states. */
 export function PagedList<T>(props: PagedListProps<T>) {
-  const { store, renderItem, keyOf, masonry = false, numColumns, emptyView, pullWhenEmpty = false, onVisibleChange, contentStyle, footerTexts, drawDistance, testID } = props;
+  const { store, renderItem, keyOf, masonry = false, numColumns, emptyView, failedView, renderFooter, pullWhenEmpty = false, onVisibleChange, contentStyle, footerTexts, drawDistance, testID } = props;
   const state = usePaged(store);
+  const onScreen = useListOnScreen(props.onScreen ?? true);
   const listRef = useRef<FlashListRef<T>>(null);
   const [height, setHeight] = useState(0);
 
@@ -62,6 +70,14 @@ export function PagedList<T>(props: PagedListProps<T>) {
   const onRefresh = useCallback(() => void store.refresh(), [store]);
   const loadMore = useCallback(() => void store.loadMore(), [store]);
   const onEndReached = useConfirmedEndReached(listRef, END_THRESHOLD, loadMore);
+
+  // Out of sight the list asks for nothing; back on screen it looks at its end once more, since
+  // an end reached just before it was covered is not reported again.
+  const shownItems = state.phase === 'shown';
+  useEffect(() => {
+    store.setOnScreen(onScreen);
+    if (onScreen && shownItems) onEndReached();
+  }, [store, onScreen, shownItems, onEndReached]);
   const onViewable = useMemo(
     () =>
       onVisibleChange
@@ -82,7 +98,8 @@ export function PagedList<T>(props: PagedListProps<T>) {
     );
   }
 
-  const pullable = state.phase !== 'empty' || pullWhenEmpty;
+  const pullable = store.refreshable && (state.phase !== 'empty' || pullWhenEmpty);
+  const retry = state.ended ? undefined : loadMore;
   return (
     <View testID={testID} style={styles.fill} onLayout={onLayout}>
       <PullRefresh refreshing={state.refreshing} onRefresh={onRefresh} enabled={pullable} color={HEADER_COLOUR} tint={HEADER_TINT} testID={testID}>
@@ -107,11 +124,13 @@ export function PagedList<T>(props: PagedListProps<T>) {
               ListHeaderComponent={
                 state.refreshFailed ? (
                   <Text testID={`${testID}-refresh-failed`} style={styles.notice}>
-                    {FOOTER_TEXTS.failed}
+                    {(footerTexts ?? FOOTER_TEXTS).failed}
                   </Text>
                 ) : null
               }
-              ListFooterComponent={<ListFooter state={state.footer} onRetry={loadMore} texts={footerTexts} testID={`${testID}-footer`} />}
+              ListFooterComponent={
+                renderFooter ? renderFooter(state.footer, retry) : <ListFooter state={state.footer} onRetry={retry} texts={footerTexts} testID={`${testID}-footer`} />
+              }
             />
           ) : (
             <ScrollView
@@ -121,7 +140,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
               contentContainerStyle={styles.grow}
             >
               {state.phase === 'failed' ? (
-                <FailedState testID={`${testID}-failed`} onRetry={onRefresh} minHeight={height} />
+                (failedView ?? <FailedState testID={`${testID}-failed`} onRetry={onRefresh} minHeight={height} />)
               ) : (
                 (emptyView ?? <EmptyState testID={`${testID}-empty`} minHeight={height} />)
               )}

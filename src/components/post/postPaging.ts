@@ -1,4 +1,4 @@
-import type { ContentCardPageModel } from '../../models';
+import { hasMorePages, type ContentCardPageModel } from '../../models';
 import { getCategoryList, getDiscoverList, getFollowContentList, getMyselfWrite, getSearchList } from '../../net/api/feeds';
 import { likeStore } from '../../state/likeStore';
 import type { LoadKind, PageAnswer, PageLoader } from '../list';
@@ -40,10 +40,6 @@ function request(config: PostListConfig, page: number, refresh: boolean): Promis
   }
 }
 
-function count(text: string | null | undefined): number | null {
-  return typeof text === 'string' && /^\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : null;
-}
-
 /**
  * A page of post cards for the list layer. After page 1 the footer stays open whatever the page
  * count, so a one-page list asks once for page 2 before it says "已经到底了"; a further page is
@@ -55,9 +51,7 @@ export function postPageOf(answer: ContentCardPageModel | null, kind: LoadKind):
   // A page fresh from the server is the truth about each post's like.
   for (const item of items) if (item.id !== null) likeStore.set(item.id, { isLike: item.isLike, likeNum: item.likeNum });
   if (kind !== 'more') return { items, hasMore: true };
-  const current = count(answer.current);
-  const pages = count(answer.pages);
-  return { items, hasMore: current !== null && pages !== null ? current < pages : items.length > 0 };
+  return { items, hasMore: hasMorePages(answer, items.length) };
 }
 
 export function postPageLoader(config: PostListConfig): PageLoader<PostItem> {

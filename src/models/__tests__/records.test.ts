@@ -50,7 +50,8 @@ function kindLabel(kind: Kind): string {
 const wrongValues: Record<string, unknown[]> = {
   text: [12, 0, true, ['a'], {}],
   bool: ['true', 1, 0, [], {}],
-  int: ['3', 1.5, true, [3], {}],
+  int: ['3', 1.5, true, [3], {}, 99999999999999999999],
+  count: ['3', 1.5, true, [3], {}, 99999999999999999999, -1],
   textList: ['a', {}, 5, ['a', null], ['a', 2], [['a']]],
   record: ['x', 5, true, [], [{}]],
   list: ['x', 5, {}, [5], ['x'], [null], [[]]],
@@ -139,6 +140,24 @@ describe('the rules in named cases', () => {
       'ContentDetailModel',
       (s) => ({ ...s, likeNum: 1.5 }),
       'ContentDetailModel.likeNum: expected integer, got non-integer number',
+    ],
+    [
+      'a huge id is not rounded to a neighbour',
+      'OnlineStatusModel',
+      (s) => ({ ...s, userId: 99999999999999999999 }),
+      'OnlineStatusModel.userId: expected integer, got unsafe integer',
+    ],
+    [
+      'a huge counter is not rounded to a neighbour',
+      'ContentCardModel',
+      (s) => ({ ...s, likeNum: 99999999999999999999 }),
+      'ContentCardModel.likeNum: expected integer, got unsafe integer',
+    ],
+    [
+      'a negative counter',
+      'ContentDetailModel',
+      (s) => ({ ...s, favoriteNum: -1 }),
+      'ContentDetailModel.favoriteNum: expected integer of 0 or more, got negative integer',
     ],
     [
       'a post without user',

@@ -35,6 +35,7 @@ export type Kind =
   | 'text'
   | 'bool'
   | 'int'
+  | 'count'
   | 'any'
   | 'textList'
   | { record: ShapeName }
@@ -317,9 +318,9 @@ export const shapes: Record<ShapeName, Shape> = {
       opt('thumb', 'textList'),
       opt('image', 'textList'),
       opt('status', 'bool'),
-      opt('likeNum', 'int'),
-      opt('shareNum', 'int'),
-      opt('favoriteNum', 'int'),
+      opt('likeNum', 'count'),
+      opt('shareNum', 'count'),
+      opt('favoriteNum', 'count'),
       req('createDate', 'text'),
       opt('updateDate', 'text'),
       req('user', { record: 'UserBriefModel' }),
@@ -336,11 +337,11 @@ export const shapes: Record<ShapeName, Shape> = {
       opt('id', 'any'),
       opt('title', 'text'),
       opt('createDate', 'text'),
-      opt('likeNum', 'int'),
+      opt('likeNum', 'count'),
       opt('image', 'textList'),
       opt('thumb', 'textList'),
-      opt('favoriteNum', 'int'),
-      opt('shareNum', 'int'),
+      opt('favoriteNum', 'count'),
+      opt('shareNum', 'count'),
       opt('userId', 'any'),
       opt('isFollow', 'bool'),
       opt('isShare', 'bool'),
@@ -522,7 +523,8 @@ function valueFits(kind: Kind, v: unknown): boolean {
   if (kind === 'any') return true;
   if (kind === 'text') return typeof v === 'string';
   if (kind === 'bool') return typeof v === 'boolean';
-  if (kind === 'int') return typeof v === 'number' && Number.isInteger(v);
+  if (kind === 'int') return typeof v === 'number' && Number.isSafeInteger(v);
+  if (kind === 'count') return typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
   if (kind === 'textList') return Array.isArray(v) && Array.from(v).every((e) => typeof e === 'string');
   if ('record' in kind) return readable(kind.record, v);
   return Array.isArray(v) && Array.from(v).every((e) => (e === null && kind.nullEntries === true) || readable(kind.list, e));

@@ -17,7 +17,7 @@ export async function setMessageRead(fromId: number): Promise<boolean> {
 export async function getMaxMessageId(fromId: number, toId: number): Promise<string> {
   const result = await HttpUtil.get(`${ApiPath.chat}/getMaxMessageId`, { fromId, toId });
   if (result.status !== true || result.data === null) return '0';
-  if (typeof result.data !== 'string') throw new DataError('newest message id: expected text');
+  if (typeof result.data !== 'string') throw new DataError('newest message id', 'expected text');
   return result.data;
 }
 

@@ -6,7 +6,7 @@ import type { PickedMedia } from '../../platform/mediaPicker';
 import { HttpUtil, type ProgressCallback } from '../HttpUtil';
 import { pathId } from '../pathId';
 import { filePart } from '../uploadName';
-import { dataAsBool, decimalInt, recordOrNone, statusOf, toggleAnswer } from './read';
+import { dataAsBool, decimalInt, recordOrNone, statusOf, boolOrNone } from './read';
 
 /**
  * Which page of comments: `parent` "0" for the top-level ones, or the id of the comment whose
@@ -101,7 +101,7 @@ export async function writeContent(post: ContentDraft, onSendProgress?: Progress
 export async function toggleFavorite(id: number): Promise<boolean | null> {
   const postId = pathId(id);
   if (postId === null) return null;
-  return toggleAnswer(await HttpUtil.get(`${ApiPath.content}/favorite/${postId}`));
+  return boolOrNone(await HttpUtil.get(`${ApiPath.content}/favorite/${postId}`));
 }
 
 /** Records a share of the post; true only when the server counted it. */
@@ -115,5 +115,5 @@ export async function shareContent(id: number): Promise<boolean> {
 export async function toggleCommentLike(id: number): Promise<boolean | null> {
   const commentId = pathId(id);
   if (commentId === null) return null;
-  return toggleAnswer(await HttpUtil.get(`${ApiPath.content}/comment/like/${commentId}`));
+  return boolOrNone(await HttpUtil.get(`${ApiPath.content}/comment/like/${commentId}`));
 }

@@ -1,5 +1,6 @@
 import { BroadcastStream } from '../broadcast';
 import { EventBus, LikeChangedEvent, RefreshHomeEvent, SaveDraftEvent } from '../events';
+import { StateStore } from '../StateStore';
 import { ValueNotifier } from '../ValueNotifier';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -85,5 +86,43 @@ describe('ValueNotifier', () => {
     n.removeListener(listener);
     n.value = 3;
     expect(seen).toEqual([1, 2]);
+  });
+});
+
+describe('StateStore', () => {
+  class Counter extends StateStore<{ n: number }> {
+    bump() {
+      this.set({ n: this.state.n + 1 });
+    }
+  }
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+
+  it.each([
+    ['tells at once by default', {}, 3, 3],
+    ['tells once in the next frame for a burst', { notify: 'nextFrame' as const }, 0, 1],
+  ])('%s', async (_name, options, toldAtOnce, toldAfterFrame) => {
+    const store = new Counter({ n: 0 }, options);
+    const told = jest.fn();
+    store.subscribe(told);
+    store.bump();
+    store.bump();
+    store.bump();
+    // The state itself is current at once either way.
+    expect(store.getState().n).toBe(3);
+    expect(told).toHaveBeenCalledTimes(toldAtOnce);
+    await frame();
+    expect(told).toHaveBeenCalledTimes(toldAfterFrame);
+  });
+
+  it('tells nobody once disposed, not even a frame already asked for', async () => {
+    const store = new Counter({ n: 0 }, { notify: 'nextFrame' });
+    const told = jest.fn();
+    store.subscribe(told);
+    store.bump();
+    store.dispose();
+    store.bump();
+    await frame();
+    expect(told).not.toHaveBeenCalled();
+    expect(store.getState().n).toBe(1);
   });
 });

@@ -1,6 +1,6 @@
 import type { FooterTexts, PageAnswer, PageLoader } from '@/components/list';
 import { runServerToggle } from '@/components/serverToggle';
-import { intOrNull, type ContentDetailModel, type ContentPageModel } from '@/models';
+import { hasMorePages, intOrNull, type ContentDetailModel, type ContentPageModel } from '@/models';
 import { addBlacklistUser } from '@/net/api/misc';
 import { followsUser, toggleFollowUser, viewMyProfile } from '@/net/api/user';
 import { debugPrint } from '@/platform/debug';
@@ -60,9 +60,7 @@ export function shownMedia(post: ContentDetailModel): { url: string; video: bool
 export function profilePageOf(answer: ContentPageModel | null): PageAnswer<ContentDetailModel> {
   if (answer === null) return null;
   const items = answer.records.filter((p): p is ContentDetailModel => p !== null);
-  const current = intOrNull(answer.current);
-  const pages = intOrNull(answer.pages);
-  return { items, hasMore: current !== null && pages !== null ? current < pages : false };
+  return { items, hasMore: hasMorePages(answer, items.length) };
 }
 
 /** The first page goes out without a page number, as the server's first page. */

@@ -1,7 +1,7 @@
 import type { PageAnswer, PageLoader, PagedStore } from '@/components/list';
 import type { FlowSink } from '@/components/form/flowSink';
 import { runServerToggle } from '@/components/serverToggle';
-import { intOrNull, type ContentRecordModel, type ContentRecordPageModel, type FollowUserPageModel, type UserModel } from '@/models';
+import { hasMorePages, intOrNull, type ContentRecordModel, type ContentRecordPageModel, type FollowUserPageModel, type UserModel } from '@/models';
 import {
   deleteFavorite,
   deleteHistory,
@@ -60,10 +60,7 @@ export function postStatLoader(kind: 1 | 4 | 5): PageLoader<ContentRecordModel> 
 /** A page of users: more come while `current` is below `pages` (both strict integers). */
 export function userStatPageOf(answer: FollowUserPageModel | null): PageAnswer<UserModel> {
   if (answer === null) return null;
-  const current = intOrNull(answer.current);
-  const pages = intOrNull(answer.pages);
-  const hasMore = current !== null && pages !== null ? current < pages : answer.records.length > 0;
-  return { items: answer.records, hasMore };
+  return { items: answer.records, hasMore: hasMorePages(answer, answer.records.length) };
 }
 
 /**

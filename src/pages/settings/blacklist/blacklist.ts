@@ -1,15 +1,14 @@
 import { createPagedStore, type PageAnswer, type PagedStore } from '@/components/list';
 import { runServerToggle, type ToggleOutcome } from '@/components/serverToggle';
-import type { BlacklistPageModel, BlacklistUserModel } from '@/models';
+import { hasMorePages, type BlacklistPageModel, type BlacklistUserModel } from '@/models';
 import { addBlacklistUser, getBlacklist, removeBlacklistUser } from '@/net/api';
 import { pathId } from '@/net/pathId';
 
 /** One page of the blacklist for the list layer: more follow while "current" is below "pages". */
 export function blacklistPageOf(answer: BlacklistPageModel | null): PageAnswer<BlacklistUserModel> {
   if (answer === null) return null;
-  const current = pathId(answer.current);
-  const pages = pathId(answer.pages);
-  return { items: answer.records ?? [], hasMore: current !== null && pages !== null && current < pages };
+  const items = answer.records ?? [];
+  return { items, hasMore: hasMorePages(answer, items.length) };
 }
 
 export type BlacklistRequests = {

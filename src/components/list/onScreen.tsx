@@ -1,0 +1,19 @@
+import React, { createContext, useContext, type ReactNode } from 'react';
+import { usePageFocused } from '../usePageFocused';
+
+const OnScreenContext = createContext(true);
+
+/**
+ * Marks the lists inside as shown or not: a home tab page drawn behind the shown one, or any
+ * other part kept mounted while out of sight, wraps itself in `<ListsOnScreen shown={false}>`.
+ */
+export function ListsOnScreen({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const outer = useContext(OnScreenContext);
+  return <OnScreenContext.Provider value={outer && shown}>{children}</OnScreenContext.Provider>;
+}
+
+/** Whether a list here is on screen: its page is on top and nothing around it says it is hidden. */
+export function useListOnScreen(shown = true): boolean {
+  const focused = usePageFocused();
+  return useContext(OnScreenContext) && focused && shown;
+}
