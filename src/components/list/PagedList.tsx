@@ -73,11 +73,12 @@ export function PagedList<T>(props: PagedListProps<T>) {
 
   // Out of sight the list asks for nothing; back on screen it looks at its end once more, since
   // an end reached just before it was covered is not reported again.
-  const shownItems = state.phase === 'shown';
+  const wasOnScreen = useRef(onScreen);
   useEffect(() => {
     store.setOnScreen(onScreen);
-    if (onScreen && shownItems) onEndReached();
-  }, [store, onScreen, shownItems, onEndReached]);
+    if (onScreen && !wasOnScreen.current && store.getState().phase === 'shown') onEndReached();
+    wasOnScreen.current = onScreen;
+  }, [store, onScreen, onEndReached]);
   const onViewable = useMemo(
     () =>
       onVisibleChange
