@@ -3,11 +3,11 @@ import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExtern
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { PullRefresh } from '../../platform/pullRefresh';
 import { LoadingWidget } from '../LoadingWidget';
+import { useOnScreen } from '../onScreen';
 import { palette } from '../palette';
 import { useConfirmedEndReached } from './confirmedEnd';
 import { FOOTER_TEXTS, ListFooter, type FooterTexts } from './ListFooter';
 import { EmptyState, FailedState } from './ListStates';
-import { useListOnScreen } from './onScreen';
 import type { FooterState, PagedState, PagedStore } from './pagedStore';
 
 export type PagedListProps<T> = {
@@ -53,7 +53,7 @@ function usePaged<T>(store: PagedStore<T>): PagedState<T> {
 export function PagedList<T>(props: PagedListProps<T>) {
   const { store, renderItem, keyOf, masonry = false, numColumns, emptyView, failedView, renderFooter, pullWhenEmpty = false, onVisibleChange, contentStyle, footerTexts, drawDistance, testID } = props;
   const state = usePaged(store);
-  const onScreen = useListOnScreen(props.onScreen ?? true);
+  const onScreen = useOnScreen(props.onScreen ?? true);
   const listRef = useRef<FlashListRef<T>>(null);
   const [height, setHeight] = useState(0);
 

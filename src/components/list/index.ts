@@ -18,7 +18,7 @@
  * - A failed first load shows "加载失败" (tap or pull to retry); a failed refresh or load-more
  *   keeps the items and says "加载失败"; a refresh whose page 1 is empty keeps them as well.
  * - A later page that adds no new item ends paging until a refresh, and a list asks for its next
- *   page only while it is on screen: its page on top, and not inside `<ListsOnScreen shown={false}>`
+ *   page only while it is on screen: its page on top, and not inside `<OnScreen shown={false}>` (`components/onScreen`)
  *   (a hidden tab page) nor given `onScreen={false}`.
  * - `store.remove(id)` (a deleted row), `update(id, change)`, `insert(item, 'top' | 'end' |
  *   { after })`, `moveToTop(id, change?)` and `sort(compare)` patch the list; the page after a
@@ -36,7 +36,6 @@
  */
 export { createPagedStore, type FooterState, type InsertAt, type ItemKey, type ListPhase, type LoadKind, type PageAnswer, type PageLoader, type PagedState, type PagedStore, type PagedStoreOptions } from './pagedStore';
 export { createKeywordPagedStore, type KeywordPagedStore } from './keywordStore';
-export { ListsOnScreen, useListOnScreen } from './onScreen';
 export { PagedList, type PagedListProps } from './PagedList';
 export { FOOTER_TEXTS, ListFooter, type FooterTexts } from './ListFooter';
 export { EmptyState, FailedState } from './ListStates';
