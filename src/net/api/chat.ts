@@ -54,7 +54,7 @@ export async function getChatHistory(
     const newest = await HttpUtil.get(`${ApiPath.chat}/getMaxMessageId`, { fromId: myId, toId: userId });
     if (newest.status !== true) return { kind: 'failed' };
     if (newest.data === null) return { kind: 'empty' };
-    if (typeof newest.data !== 'string') throw new DataError('newest message id: expected text');
+    if (typeof newest.data !== 'string') throw new DataError('newest message id', 'expected text');
     maxId = decimalInt(newest.data, 'newest message id');
   }
   if (maxId === 0) return { kind: 'empty' };
