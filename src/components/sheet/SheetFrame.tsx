@@ -1,9 +1,10 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popPage } from '@/app/navigation';
 import { palette } from '@/components/palette';
+import { OwnPressable } from './OwnPressable';
 
 /**
  * The frame of a sheet route whose body is a view of its own rather than rows (register the route
@@ -13,7 +14,7 @@ export function SheetFrame({ testID, height, children }: { testID: string; heigh
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.fill}>
-      <Pressable style={styles.fill} testID={`${testID}-backdrop`} accessibilityRole="button" accessibilityLabel="关闭" onPress={popPage} />
+      <OwnPressable style={styles.fill} testID={`${testID}-backdrop`} accessibilityRole="button" accessibilityLabel="关闭" onPress={popPage} />
       <View testID={testID} style={[styles.panel, { height, paddingBottom: insets.bottom }]}>
         {children}
       </View>

@@ -1,11 +1,12 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/app/navigation';
 import { InFlight } from '@/components/inFlight';
 import { palette } from '@/components/palette';
 import { pickerSourceTile } from '@/components/sheetItems';
+import { OwnPressable } from './OwnPressable';
 import { answerSheet, sheetSpec } from './sheetStore';
 
 /** The sheet route: a dim backdrop that closes it, and the white panel of rows at the bottom. */
@@ -41,7 +42,7 @@ export function SheetPage() {
 
   return (
     <View style={styles.fill}>
-      <Pressable
+      <OwnPressable
         style={styles.fill}
         testID={`${spec.testID}-backdrop`}
         accessibilityRole="button"
@@ -64,7 +65,7 @@ export function SheetPage() {
         ) : (
           <ScrollView bounces={false} alwaysBounceVertical={false}>
             {spec.rows.map((row) => (
-              <Pressable
+              <OwnPressable
                 key={row.testID}
                 testID={row.testID}
                 accessibilityRole="button"
@@ -73,7 +74,7 @@ export function SheetPage() {
                 style={styles.row}
               >
                 <Text style={styles.rowText}>{row.label}</Text>
-              </Pressable>
+              </OwnPressable>
             ))}
           </ScrollView>
         )}

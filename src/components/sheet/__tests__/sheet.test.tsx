@@ -31,6 +31,13 @@ async function renderStack() {
   );
 }
 
+/** A press as a finger makes it: it begins on the view it ends on. */
+function touch(testID: string) {
+  const view = screen.getByTestId(testID);
+  fireEvent(view, 'pressIn');
+  fireEvent.press(view);
+}
+
 const rows = [
   { value: 'block', label: '加入黑名单', testID: 'menu-block' },
   { value: 'cancel', label: '取消', testID: 'menu-cancel' },
@@ -50,9 +57,9 @@ async function opened(): Promise<{ answer: Promise<string | null> }> {
 
 describe('a sheet route', () => {
   it.each([
-    ['a row gives its value', () => fireEvent.press(screen.getByTestId('menu-block')), 'block'],
-    ['"取消" gives its own value', () => fireEvent.press(screen.getByTestId('menu-cancel')), 'cancel'],
-    ['a tap outside gives nothing', () => fireEvent.press(screen.getByTestId('menu-backdrop')), null],
+    ['a row gives its value', () => touch('menu-block'), 'block'],
+    ['"取消" gives its own value', () => touch('menu-cancel'), 'cancel'],
+    ['a tap outside gives nothing', () => touch('menu-backdrop'), null],
     ['back gives nothing', () => navigationRef.goBack(), null],
   ])('%s and closes the sheet', async (_name, close, value) => {
     await renderStack();
@@ -61,6 +68,22 @@ describe('a sheet route', () => {
     await expect(answer).resolves.toBe(value);
     expect(screen.queryByTestId('menu')).toBeNull();
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['HomePage']);
+  });
+
+  // A long press opens the sheet under the finger: its lift lands on what is now there.
+  it.each([
+    ['the backdrop', 'menu-backdrop'],
+    ['a row', 'menu-block'],
+  ])('a lift on %s from a press that began before the sheet changes nothing', async (_name, testID) => {
+    await renderStack();
+    const { answer } = await opened();
+    let settled = false;
+    void answer.then(() => (settled = true));
+    await act(async () => fireEvent.press(screen.getByTestId(testID)));
+    screen.getByTestId('menu');
+    expect(settled).toBe(false);
+    await act(async () => touch('menu-cancel'));
+    await expect(answer).resolves.toBe('cancel');
   });
 
   it('every row and the backdrop are labelled buttons', async () => {

@@ -81,6 +81,12 @@ async function renderStack(first: PageName, params?: object) {
  * Presses and lets the answers that follow arrive inside act: updates outside it make React log a
  * warning with a long stack for each, which Jest takes seconds to print.
  */
+/** A sheet row acts only on a press that began on it, as a finger's does. */
+async function touchRow(row: Parameters<typeof fireEvent.press>[0]) {
+  await fireEvent(row, 'pressIn');
+  await fireEvent.press(row);
+}
+
 async function pressAndSettle(...testIDs: string[]) {
   await act(async () => {
     for (const id of testIDs) fireEvent.press(screen.getByTestId(id));
@@ -150,7 +156,7 @@ describe('the publish form', () => {
     await fireEvent.press(screen.getByTestId('post-channel'));
     const sheet = within(await screen.findByTestId('channel-sheet'));
     expect(['服装', '箱包', '厨具', '电子', '日化', '其他', '求购区', '互助/提问', '取消'].map((t) => sheet.getByText(t))).toHaveLength(9);
-    await fireEvent.press(sheet.getByText('电子'));
+    await touchRow(sheet.getByText('电子'));
     await waitFor(() => expect(screen.getByTestId('post-channel-label')).toHaveTextContent('电子'));
 
     await act(async () => AppGlobal.eventBus.fire(new SaveContentEvent()));
@@ -175,7 +181,7 @@ describe('the publish form', () => {
     await fireEvent.press(await screen.findByTestId('media-source-gallery'));
     await screen.findByTestId('post-tile-0-image');
     await fireEvent.press(screen.getByTestId('post-channel'));
-    await fireEvent.press(await screen.findByTestId('channel-7'));
+    await touchRow(await screen.findByTestId('channel-7'));
     await server().control.fault({ path: '/v1/content/write', kind: '500' });
     await act(async () => AppGlobal.eventBus.fire(new SaveDraftEvent()));
     await toast('发布失败');
