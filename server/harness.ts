@@ -101,6 +101,8 @@ export type WireAnswer = { status: number; headers: IncomingHttpHeaders; body: B
  * then cuts the connection, so the sending side may fail (EPIPE, reset) after the answer is in:
  * that is no failure of the request.
  */
+const ignoreLateError = () => {};
+
 export function sendRequest(url: string, options: RequestOptions, body?: Buffer): Promise<WireAnswer> {
   return new Promise((resolve, reject) => {
     let sendError: Error | null = null;
@@ -121,7 +123,9 @@ export function sendRequest(url: string, options: RequestOptions, body?: Buffer)
     });
     // Once the answer is in, node:http stops listening for errors on the socket while the body
     // may still be going out; an EPIPE then would be thrown from the socket itself.
-    req.on('socket', (socket) => socket.on('error', (e) => (sendError = e)));
+    req.on('socket', (socket) => {
+      if (!socket.listeners('error').includes(ignoreLateError)) socket.on('error', ignoreLateError);
+    });
     req.end(body);
   });
 }

@@ -8,6 +8,7 @@ import { Control } from './control';
 import { answerUnread, ApiFailure, BodyRefused, emptyForm, fail, PageAnswer, Query, readForm, sendJson, type Form } from './http';
 import { pipeFile, serveMedia } from './media';
 import { preparePhotos } from './photos';
+import { PictureMaker } from './pictureMaker';
 import { registerRoutes } from './modules';
 import { Router } from './router';
 import { seed } from './seed';
@@ -43,6 +44,10 @@ export const DEFAULTS = {
   smsCode: '123456',
   codeTtlMs: 5 * 60_000,
   seedPassword: 'quillo123',
+  /** Generated pictures drawn at once, each in its own worker thread. */
+  pictureWorkers: 2,
+  /** What the made pictures may hold in memory before the least recently used are dropped. */
+  pictureCacheBytes: 32 * 1024 * 1024,
 };
 
 const STATIC_TYPES: Record<string, string> = {
@@ -78,6 +83,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   for (const line of seeded) log(`benchmark seed: ${line}`);
   const router = new Router();
   registerRoutes(router);
+  const pictures = new PictureMaker({ workers: DEFAULTS.pictureWorkers, cacheBytes: DEFAULTS.pictureCacheBytes });
 
   const pusher = new ChatPusher((from, to, text) => stomp.send(from, to, text));
   const control = options.testControl
@@ -108,6 +114,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     res.setHeader('access-control-allow-origin', '*');
     res.setHeader('access-control-allow-headers', 'api, token, authorization, content-type');
     res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
+    // Every answer is exactly the type it says: an upload is never read as a page or a script.
+    res.setHeader('x-content-type-options', 'nosniff');
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
@@ -121,7 +129,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       // Media answers can fail too, so a broken download can be staged.
       const fault = control?.takeFault(pathname);
       if (fault && (await control!.answer(fault, res))) return;
-      serveMedia(world.media, req, res, pathname);
+      serveMedia(world.media, pictures, req, res, pathname);
       return;
     }
 
@@ -214,6 +222,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         pusher.clear();
         stomp.close();
         control?.close();
+        void pictures.close();
         server.close(() => resolve());
         for (const s of sockets) s.destroy();
       }),

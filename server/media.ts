@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { createReadStream, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import { PNG } from 'pngjs';
-import type { UploadedFile } from './http';
+import { sendText, type UploadedFile } from './http';
+import type { PictureMaker } from './pictureMaker';
 import { photoForPath } from './photos';
 
 const STATIC_DIR = path.join(__dirname, 'media');
@@ -106,68 +106,6 @@ export function absolute(baseUrl: string, p: string): string {
   return baseUrl + p;
 }
 
-const generated = new Map<string, Buffer>();
-
-function hash(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 16777619);
-  }
-  return h >>> 0;
-}
-
-function hsl(h: number, s: number, l: number): [number, number, number] {
-  const a = s * Math.min(l, 1 - l);
-  const f = (n: number) => {
-    const k = (n + h / 30) % 12;
-    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
-  };
-  return [f(0), f(8), f(4)];
-}
-
-export function generatePicture(seed: string, width: number, height: number): Buffer {
-  const key = `${seed}/${width}x${height}`;
-  const cached = generated.get(key);
-  if (cached) return cached;
-  const h = hash(seed);
-  const hue = h % 360;
-  const top = hsl(hue, 0.55, 0.86);
-  const bottom = hsl((hue + 40) % 360, 0.5, 0.7);
-  const shape = hsl((hue + 180) % 360, 0.45, 0.55);
-  const accent = hsl((hue + 210) % 360, 0.6, 0.92);
-  const png = new PNG({ width, height });
-  const cx = width * (0.35 + ((h >> 8) % 30) / 100);
-  const cy = height * (0.4 + ((h >> 16) % 20) / 100);
-  const r = Math.min(width, height) * (0.22 + ((h >> 4) % 10) / 100);
-  const bx = width * 0.58;
-  const by = height * 0.58;
-  const bw = width * 0.28;
-  const bh = height * 0.22;
-  for (let y = 0; y < height; y++) {
-    const t = y / Math.max(1, height - 1);
-    for (let x = 0; x < width; x++) {
-      let c: [number, number, number] = [
-        top[0] + (bottom[0] - top[0]) * t,
-        top[1] + (bottom[1] - top[1]) * t,
-        top[2] + (bottom[2] - top[2]) * t,
-      ];
-      const dx = x - cx;
-      const dy = y - cy;
-      if (dx * dx + dy * dy < r * r) c = shape;
-      else if (x > bx && x < bx + bw && y > by && y < by + bh) c = accent;
-      const i = (y * width + x) * 4;
-      png.data[i] = c[0];
-      png.data[i + 1] = c[1];
-      png.data[i + 2] = c[2];
-      png.data[i + 3] = 255;
-    }
-  }
-  const buf = PNG.sync.write(png);
-  generated.set(key, buf);
-  return buf;
-}
-
 export type ByteRange = { start: number; end: number };
 
 /**
@@ -228,7 +166,7 @@ function sendBuffer(req: IncomingMessage, res: ServerResponse, type: string, dat
 }
 
 /** Serves /media/…; gives false when the path is not a media path at all. */
-export function serveMedia(store: MediaStore, req: IncomingMessage, res: ServerResponse, pathname: string): boolean {
+export function serveMedia(store: MediaStore, pictures: PictureMaker, req: IncomingMessage, res: ServerResponse, pathname: string): boolean {
   if (!pathname.startsWith('/media/')) return false;
   if (pathname.startsWith('/media/photo/')) {
     const photo = photoForPath(pathname);
@@ -236,12 +174,18 @@ export function serveMedia(store: MediaStore, req: IncomingMessage, res: ServerR
     sendBuffer(req, res, 'image/png', photo);
     return true;
   }
-  const gen = /^\/media\/gen\/([^/]+)\/(\d+)x(\d+)\.png$/.exec(pathname);
+  const gen = /^\/media\/gen\/([^/]{1,200})\/(\d{1,4})x(\d{1,4})\.png$/.exec(pathname);
   if (gen) {
     const w = Number(gen[2]);
     const h = Number(gen[3]);
-    if (w < 1 || h < 1 || w > MAX_SIDE || h > MAX_SIDE) return notFound(res);
-    sendBuffer(req, res, 'image/png', generatePicture(decodeURIComponent(gen[1]), w, h));
+    const seed = decodedSeed(gen[1]);
+    if (seed === null || w < 1 || h < 1 || w > MAX_SIDE || h > MAX_SIDE) return notFound(res);
+    pictures.picture(seed, w, h).then(
+      (data) => sendBuffer(req, res, 'image/png', data),
+      () => {
+        if (!res.headersSent) sendText(res, 503, 'text/plain', 'the picture could not be made');
+      },
+    );
     return true;
   }
   const up = /^\/media\/upload\/([0-9a-f]{32})\/([\w.-]+)$/.exec(pathname);
@@ -260,6 +204,14 @@ export function serveMedia(store: MediaStore, req: IncomingMessage, res: ServerR
     return true;
   }
   return notFound(res);
+}
+
+function decodedSeed(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
 }
 
 function isFile(file: string): boolean {

@@ -84,3 +84,57 @@ describe('uploads', () => {
     expect(first.slice(0, 24)).not.toBe(second.slice(0, 24));
   });
 });
+
+describe('generated pictures', () => {
+  test('an API request sent while 20 new pictures are being made answers before most of them', async () => {
+    const tag = `busy-${Date.now()}`;
+    let made = 0;
+    const pictures = Array.from({ length: 20 }, (_, i) =>
+      raw(server, 'GET', `/media/gen/${tag}-${i}/1200x1600.png`).then((answer) => {
+        made += 1;
+        return answer.status;
+      }),
+    );
+    // Drawn on the server's own event loop, every picture would be made before this is read.
+    const help = await call(server, 'GET', '/v1/help/getList', { token: zhou });
+    expect(help.status).toBe(true);
+    expect(made).toBeLessThan(10);
+    expect(await Promise.all(pictures)).toEqual(Array(20).fill(200));
+  });
+
+  test('the same address gives the same picture', async () => {
+    const first = await raw(server, 'GET', '/media/gen/same-seed/300x200.png');
+    const second = await raw(server, 'GET', '/media/gen/same-seed/300x200.png');
+    expect(first.status).toBe(200);
+    expect(first.headers['content-type']).toBe('image/png');
+    expect(second.text).toBe(first.text);
+  });
+
+  test.each([
+    ['wider than 1600', '/media/gen/a/1601x100.png'],
+    ['taller than 1600', '/media/gen/a/100x1601.png'],
+    ['no pixels', '/media/gen/a/0x100.png'],
+    ['a size with many digits', '/media/gen/a/00000000000100x100.png'],
+    ['a seed over 200 characters', `/media/gen/${'s'.repeat(201)}/100x100.png`],
+    ['a broken escape in the seed', '/media/gen/%zz/100x100.png'],
+  ])('%s is not found', async (_what, path) => {
+    expect(await getExact(path)).toBe(404);
+    expect(await getExact('/media/gen/a/100x100.png')).toBe(200);
+  });
+});
+
+describe('nothing is read as another type than it says', () => {
+  test.each([
+    ['a generated picture', '/media/gen/a/100x100.png'],
+    ['a static file', '/media/static/sample.mp4'],
+    ['a missing media file', '/media/static/missing.mp4'],
+    ['a web page path', '/index.html'],
+  ])('%s carries nosniff', async (_what, path) => {
+    expect((await raw(server, 'GET', path)).headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  test('so does an upload', async () => {
+    const address = await draftPicture('shown.png');
+    expect((await raw(server, 'GET', address)).headers['x-content-type-options']).toBe('nosniff');
+  });
+});
