@@ -69,6 +69,8 @@ export function uploadType(file: UploadedFile): string | null {
 
 type Upload = { name: string; type: string; data: Buffer };
 
+const UPLOAD_PATH = /^\/media\/upload\/([0-9a-f]{32})\/([\w.-]+)$/;
+
 export class MediaStore {
   private readonly uploads = new Map<string, Upload>();
 
@@ -82,6 +84,12 @@ export class MediaStore {
     const safeName = path.basename(file.filename || 'file').replace(/[^\w.\-]/g, '_') || 'file';
     this.uploads.set(id, { name: safeName, type: typeByName(safeName), data: file.data });
     return `/media/upload/${id}/${encodeURIComponent(safeName)}`;
+  }
+
+  /** Forgets the upload at a server path from `saveUpload`; any other path is left alone. */
+  removeUpload(serverPath: string): void {
+    const m = UPLOAD_PATH.exec(serverPath);
+    if (m && this.upload(m[1], m[2])) this.uploads.delete(m[1]);
   }
 
   /** The upload at this id, only under the name it was saved with. */
@@ -188,7 +196,7 @@ export function serveMedia(store: MediaStore, pictures: PictureMaker, req: Incom
     );
     return true;
   }
-  const up = /^\/media\/upload\/([0-9a-f]{32})\/([\w.-]+)$/.exec(pathname);
+  const up = UPLOAD_PATH.exec(pathname);
   if (up) {
     const file = store.upload(up[1], up[2]);
     if (!file) return notFound(res);

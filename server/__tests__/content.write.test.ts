@@ -150,6 +150,25 @@ describe('drafts and editing', () => {
     expect(await detail(other, 14)).toEqual(seeded);
   });
 
+  test.each([
+    ['a full post, one more', 20, [1], 20],
+    ['a full post, three more edits of 20', 20, [20, 20, 20], 20],
+    ['18 and two more', 18, [2], 20],
+    ['18, two more, then one', 18, [2, 1], 20],
+    ['18 and three more', 18, [3], 18],
+  ])('at most 20 files in a post, over every edit: %s', async (_what, first, edits, held) => {
+    const files = (n: number, tag: string) => Array.from({ length: n }, (_, i) => picture(`${tag}${i}.png`, i));
+    const id = Number((await write(author, {}, files(first, 'p'))).data);
+    let expected = first;
+    for (const [n, count] of edits.entries()) {
+      const res = await write(author, { id, update: true }, files(count, `e${n}-`));
+      const fits = expected + count <= 20;
+      expect(res).toMatchObject(fits ? { status: true } : { status: false, code: 413 });
+      if (fits) expected += count;
+    }
+    expect((await detail(author, id)).image).toHaveLength(held);
+  });
+
   test('an edit of a post that does not exist is refused', async () => {
     for (const id of [99999, 'abc']) expect((await write(author, { id, update: true }, [picture('a.png')])).status).toBe(false);
   });
@@ -166,6 +185,23 @@ describe('deleting pictures and posts', () => {
     }
     expect((await author.get(`/v1/content/deleteContentImage?id=${id}&index=1`)).status).toBe(true);
     expect((await detail(author, id)).image).toEqual([a]);
+  });
+
+  test('a deleted picture is gone from its address; the others stay', async () => {
+    const id = Number((await write(author, {}, [picture('a.png', 1), picture('b.png', 2)])).data);
+    const [a, b] = (await detail(author, id)).image;
+    expect((await author.get(`/v1/content/deleteContentImage?id=${id}&index=0`)).status).toBe(true);
+    expect((await fetchMedia(a)).status).toBe(404);
+    expect((await fetchMedia(b)).status).toBe(200);
+  });
+
+  test('a deleted post takes its uploads with it; seeded media stay', async () => {
+    const id = Number((await write(author, {}, [picture('a.png', 1), { name: 'clip.mp4', data: VIDEO }])).data);
+    const media = (await detail(author, id)).image as string[];
+    for (const address of media) expect((await fetchMedia(address)).status).toBe(200);
+    expect((await author.get(`/v1/content/deleteContent?id=${id}`)).status).toBe(true);
+    for (const address of media) expect([address, (await fetchMedia(address)).status]).toEqual([address, 404]);
+    expect((await fetchMedia((await detail(author, 15)).image[0])).status).toBe(200);
   });
 
   test('a deleted post leaves every list, and the marks on it stop counting', async () => {

@@ -1,6 +1,6 @@
 import type { Account } from '../accounts/state';
 import { fail, ok, type Envelope, type UploadedFile } from '../http';
-import { MAX_TEXT_LENGTH, MAX_TITLE_LENGTH } from '../../src/models/mediaLimits';
+import { MAX_POST_FILES, MAX_TEXT_LENGTH, MAX_TITLE_LENGTH } from '../../src/models/mediaLimits';
 import { uploadType } from '../media';
 import { me, type Ctx, type Router } from '../router';
 import { cardPage, idOf } from './common';
@@ -52,6 +52,8 @@ function writeContent(ctx: Ctx): Envelope {
     if (post.userId !== user.id) return fail(403);
     wasPublished = !post.draft;
     if (post.media.length + uploads.length === 0) return fail(400);
+    // The limit is the post's, not one request's: kept media count with the new ones.
+    if (post.media.length + uploads.length > MAX_POST_FILES) return fail(413, `a post holds at most ${MAX_POST_FILES} files`);
   } else if (uploads.length === 0) {
     return fail(400);
   }
@@ -164,6 +166,12 @@ function ownPost(ctx: Ctx, raw: string | null): Post | Envelope {
   return post;
 }
 
+/** A deleted post's uploads go with it: their addresses stop answering and the bytes are freed. */
+function forgetMedia(ctx: Ctx, item: MediaItem): void {
+  ctx.world.media.removeUpload(item.path);
+  ctx.world.media.removeUpload(item.thumb);
+}
+
 const isEnvelope = (v: Post | Envelope): v is Envelope => 'status' in v;
 
 function toggleMark(ctx: Ctx, kind: 'likes' | 'favorites', tell: (actor: Account, post: Post) => void): Envelope {
@@ -233,6 +241,7 @@ export function registerContentRoutes(router: Router): void {
     const post = ownPost(ctx, ctx.query.get('id'));
     if (isEnvelope(post)) return post;
     ctx.world.content.removePost(post.id);
+    for (const item of post.media) forgetMedia(ctx, item);
     return ok(true);
   });
 
@@ -242,7 +251,8 @@ export function registerContentRoutes(router: Router): void {
     const raw = ctx.query.get('index') ?? '';
     const index = /^\d{1,6}$/.test(raw) ? Number(raw) : -1;
     if (index < 0 || index >= post.media.length) return fail(400);
-    post.media.splice(index, 1);
+    const [removed] = post.media.splice(index, 1);
+    forgetMedia(ctx, removed);
     post.updatedAt = ctx.world.now();
     return ok(true);
   });
