@@ -92,7 +92,10 @@ export class Control {
   private readonly held = new Set<ServerResponse>();
   private readonly timers = new Set<NodeJS.Timeout>();
 
-  constructor(private readonly hooks: ControlHooks) {}
+  constructor(
+    private readonly bodyIdleMs: number,
+    private readonly hooks: ControlHooks,
+  ) {}
 
   takeFault(path: string): Fault | undefined {
     const fault = this.faults.find((f) => (f.prefix ? path.startsWith(f.path) : f.path === path));
@@ -162,7 +165,7 @@ export class Control {
   }
 
   async handle(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
-    const body = req.method === 'POST' ? await readBody(req, 1024 * 1024) : Buffer.alloc(0);
+    const body = req.method === 'POST' ? await readBody(req, 1024 * 1024, this.bodyIdleMs) : Buffer.alloc(0);
     let json: Record<string, unknown> = {};
     try {
       json = body.length ? (JSON.parse(body.toString('utf8')) as Record<string, unknown>) : {};

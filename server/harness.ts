@@ -17,6 +17,9 @@ export type SpawnOptions = {
   /** The benchmark seed: posts with photo-weight covers, and comments on one post. */
   seedPosts?: number;
   seedComments?: number;
+  /** The idle limits of the request head and of a body (the server's defaults otherwise). */
+  headersTimeoutMs?: number;
+  bodyIdleMs?: number;
 };
 
 export type SpawnedServer = {
@@ -41,6 +44,8 @@ export function spawnServer(options: SpawnOptions = {}): Promise<SpawnedServer> 
   if (options.codeTtlMs) args.push('--code-ttl-ms', String(options.codeTtlMs));
   if (options.seedPosts) args.push('--seed-posts', String(options.seedPosts));
   if (options.seedComments) args.push('--seed-comments', String(options.seedComments));
+  if (options.headersTimeoutMs) args.push('--headers-timeout-ms', String(options.headersTimeoutMs));
+  if (options.bodyIdleMs) args.push('--body-idle-ms', String(options.bodyIdleMs));
   const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
   const lines: string[] = [];
 

@@ -56,7 +56,7 @@ export type Form = {
 /** A body the server will not take; answered with `code` in the failure envelope, its rest unread. */
 export class BodyRefused extends Error {
   constructor(
-    readonly code: 400 | 413,
+    readonly code: 400 | 408 | 413,
     message: string,
   ) {
     super(message);
@@ -88,15 +88,36 @@ function declaredLength(req: IncomingMessage): number {
   return raw && /^\d+$/.test(raw) ? Number(raw) : 0;
 }
 
+/** How long a body may send nothing before it is refused with 408. */
+export const DEFAULT_BODY_IDLE_MS = 30_000;
+
+/**
+ * Calls `stalled` once the body has sent nothing for `ms`; the timer starts again with every
+ * chunk. Gives the function that stops watching.
+ */
+function watchIdle(req: IncomingMessage, ms: number, stalled: () => void): () => void {
+  const timer = setTimeout(stalled, ms);
+  const touch = () => timer.refresh();
+  req.on('data', touch);
+  const stop = () => {
+    clearTimeout(timer);
+    req.off('data', touch);
+  };
+  req.once('close', stop);
+  return stop;
+}
+
+const stalledBody = (ms: number) => new BodyRefused(408, `the body sent nothing for ${ms / 1000} s`);
+
 /**
  * Reads a multipart or urlencoded body; any other body gives an empty form. Refuses (with
- * `BodyRefused`) a broken form, and one over a limit as soon as the limit is reached: nothing is
- * stored cut short, and the rest of the body is not read.
+ * `BodyRefused`) a broken form, one over a limit as soon as the limit is reached, and one that
+ * sends nothing for `idleMs`: nothing is stored cut short, and the rest of the body is not read.
  */
-export function readForm(req: IncomingMessage): Promise<Form> {
+export function readForm(req: IncomingMessage, idleMs = DEFAULT_BODY_IDLE_MS): Promise<Form> {
   const type = req.headers['content-type'] ?? '';
-  if (type.startsWith('multipart/form-data')) return readMultipart(req);
-  return readBody(req).then((body) => {
+  if (type.startsWith('multipart/form-data')) return readMultipart(req, idleMs);
+  return readBody(req, MAX_PLAIN_BODY_BYTES, idleMs).then((body) => {
     if (type.startsWith('application/x-www-form-urlencoded')) {
       const q = Query.parse(body.toString('utf8'));
       return makeForm(
@@ -108,7 +129,7 @@ export function readForm(req: IncomingMessage): Promise<Form> {
   });
 }
 
-function readMultipart(req: IncomingMessage): Promise<Form> {
+function readMultipart(req: IncomingMessage, idleMs: number): Promise<Form> {
   return new Promise((resolve, reject) => {
     if (declaredLength(req) > MAX_MULTIPART_BYTES) {
       reject(new BodyRefused(413, `the body is over ${Math.floor(MAX_MULTIPART_BYTES / MIB)} MiB`));
@@ -131,9 +152,11 @@ function readMultipart(req: IncomingMessage): Promise<Form> {
     const refuse = (e: Error) => {
       if (settled) return;
       settled = true;
+      stopWatching();
       req.unpipe(bb);
       reject(e);
     };
+    const stopWatching = watchIdle(req, idleMs, () => refuse(stalledBody(idleMs)));
     bb.on('field', (name, value, info) => {
       if (info.nameTruncated || info.valueTruncated) refuse(new BodyRefused(413, `field "${name}" is over ${MAX_FIELD_BYTES / MIB} MiB`));
       else fields.push([name, value]);
@@ -157,6 +180,7 @@ function readMultipart(req: IncomingMessage): Promise<Form> {
     bb.on('close', () => {
       if (settled) return;
       settled = true;
+      stopWatching();
       resolve(makeForm(fields, files));
     });
     bb.on('error', () => refuse(new BodyRefused(400, 'the multipart body is broken')));
@@ -165,8 +189,8 @@ function readMultipart(req: IncomingMessage): Promise<Form> {
   });
 }
 
-/** The whole body, refused once it passes `limit` bytes (the rest is not read). */
-export function readBody(req: IncomingMessage, limit = MAX_PLAIN_BODY_BYTES): Promise<Buffer> {
+/** The whole body, refused once it passes `limit` bytes or stalls for `idleMs` (the rest is not read). */
+export function readBody(req: IncomingMessage, limit = MAX_PLAIN_BODY_BYTES, idleMs = DEFAULT_BODY_IDLE_MS): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const tooLarge = () => new BodyRefused(413, `the body is over ${limit} bytes`);
     if (declaredLength(req) > limit) {
@@ -175,18 +199,23 @@ export function readBody(req: IncomingMessage, limit = MAX_PLAIN_BODY_BYTES): Pr
     }
     const chunks: Buffer[] = [];
     let size = 0;
+    const refuse = (e: Error) => {
+      stopWatching();
+      req.off('data', onData);
+      reject(e);
+    };
     const onData = (c: Buffer) => {
       size += c.length;
-      if (size <= limit) {
-        chunks.push(c);
-        return;
-      }
-      req.off('data', onData);
-      reject(tooLarge());
+      if (size <= limit) chunks.push(c);
+      else refuse(tooLarge());
     };
+    const stopWatching = watchIdle(req, idleMs, () => refuse(stalledBody(idleMs)));
     req.on('data', onData);
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    req.on('end', () => {
+      stopWatching();
+      resolve(Buffer.concat(chunks));
+    });
+    req.on('error', refuse);
   });
 }
 
@@ -217,7 +246,8 @@ export function answerUnread(req: IncomingMessage, res: ServerResponse, status: 
       req.socket.end();
       setTimeout(() => req.socket.destroy(), LINGER_MS).unref();
     };
-    const timer = setTimeout(cut, DISCARD_MS);
+    // A body that stalled has nothing more to come: the connection goes as soon as it is answered.
+    const timer = setTimeout(cut, status === 408 ? 0 : DISCARD_MS);
     timer.unref();
     req.on('data', (c: Buffer) => {
       discarded += c.length;
@@ -227,7 +257,7 @@ export function answerUnread(req: IncomingMessage, res: ServerResponse, status: 
     req.on('close', () => clearTimeout(timer));
     req.resume();
   }
-  sendJson(res, status, body, headers);
+  sendJson(res, status, body, status === 408 ? { ...headers, connection: 'close' } : headers);
 }
 
 export type Envelope = { status: boolean; data: unknown; code: number };

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { ChatPusher, pushProblem, type PushRequest } from './chat/push';
 import { attachStomp } from './chat/stomp';
 import { Control } from './control';
-import { answerUnread, ApiFailure, BodyRefused, emptyForm, fail, PageAnswer, Query, readForm, sendJson, type Form } from './http';
+import { answerUnread, ApiFailure, BodyRefused, DEFAULT_BODY_IDLE_MS, emptyForm, fail, PageAnswer, Query, readForm, sendJson, type Form } from './http';
 import { pipeFile, serveMedia } from './media';
 import { preparePhotos } from './photos';
 import { PictureMaker } from './pictureMaker';
@@ -28,6 +28,10 @@ export type ServerOptions = {
   seedPassword?: string;
   /** Adds benchmark posts (photo-weight covers) and a post with many comments to the seed. */
   benchmark?: BenchmarkSeed;
+  /** A request's head must be in within this; then the connection is answered 408 and closed. */
+  headersTimeoutMs?: number;
+  /** A body that sends nothing for this long is answered 408 and its connection closed. */
+  bodyIdleMs?: number;
   log?: (line: string) => void;
 };
 
@@ -48,6 +52,8 @@ export const DEFAULTS = {
   pictureWorkers: 2,
   /** What the made pictures may hold in memory before the least recently used are dropped. */
   pictureCacheBytes: 32 * 1024 * 1024,
+  headersTimeoutMs: 10_000,
+  bodyIdleMs: DEFAULT_BODY_IDLE_MS,
 };
 
 const STATIC_TYPES: Record<string, string> = {
@@ -70,6 +76,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     codeTtlMs: options.codeTtlMs ?? DEFAULTS.codeTtlMs,
   };
   const seedPassword = options.seedPassword ?? DEFAULTS.seedPassword;
+  const bodyIdleMs = options.bodyIdleMs ?? DEFAULTS.bodyIdleMs;
+  const headersTimeoutMs = options.headersTimeoutMs ?? DEFAULTS.headersTimeoutMs;
   const benchmark = options.benchmark && (options.benchmark.posts > 0 || options.benchmark.comments > 0) ? options.benchmark : undefined;
   // Drawn (or read from the temp folder) before the first request, so no feed waits for them.
   if (benchmark) preparePhotos();
@@ -87,7 +95,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const pusher = new ChatPusher((from, to, text) => stomp.send(from, to, text));
   const control = options.testControl
-    ? new Control({
+    ? new Control(bodyIdleMs, {
         reset: () => {
           pusher.clear();
           world = makeWorld();
@@ -148,7 +156,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const user = world.accounts.userForToken(token) ?? null;
     // The login comes before the body: a caller without one gets no byte of it read.
     const allowed = match.route.isPublic || user !== null;
-    const form: Form = req.method === 'POST' && allowed ? await readForm(req) : emptyForm();
+    const form: Form = req.method === 'POST' && allowed ? await readForm(req, bodyIdleMs) : emptyForm();
     control?.record(req, pathname, rawQuery, query, req.method === 'POST' && allowed ? form : null);
     const fault = control?.takeFault(pathname);
     if (fault && (await control!.answer(fault, res))) return;
@@ -186,18 +194,27 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
   };
 
-  // The login query carries the whole device record, which can pass Node's 16 KiB default.
-  const server = createServer({ maxHeaderSize: 256 * 1024 }, (req, res) => {
-    handle(req, res).catch((e) => {
-      if (e instanceof BodyRefused && !res.headersSent) {
-        answerUnread(req, res, e.code, fail(e.code, e.message));
-        return;
-      }
-      log(`request failed: ${String(e)}`);
-      if (!res.headersSent) sendJson(res, 500, fail(500));
-      else res.destroy();
-    });
-  });
+  const server = createServer(
+    {
+      // The login query carries the whole device record, which can pass Node's 16 KiB default.
+      maxHeaderSize: 256 * 1024,
+      // A head that is slow to come holds a socket for nothing; Node only looks at its clock
+      // every `connectionsCheckingInterval`, 30 s unless told.
+      headersTimeout: headersTimeoutMs,
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeoutMs / 4))),
+    },
+    (req, res) => {
+      handle(req, res).catch((e) => {
+        if (e instanceof BodyRefused && !res.headersSent) {
+          answerUnread(req, res, e.code, fail(e.code, e.message));
+          return;
+        }
+        log(`request failed: ${String(e)}`);
+        if (!res.headersSent) sendJson(res, 500, fail(500));
+        else res.destroy();
+      });
+    },
+  );
   const sockets = new Set<Socket>();
   server.on('connection', (s) => {
     sockets.add(s);

@@ -17,6 +17,17 @@ function count(name: string, env: string, max: number): number {
   return Number(raw);
 }
 
+/** A time limit in milliseconds: `fallback` when not given; anything but a positive whole number stops the start. */
+function millis(name: string, env: string, fallback: number): number {
+  const raw = arg(name) ?? process.env[env];
+  if (raw === undefined) return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < 1) {
+    console.error(`--${name} must be a whole number of milliseconds above 0, not "${raw}"`);
+    process.exit(2);
+  }
+  return Number(raw);
+}
+
 async function run() {
   const quiet = flag('quiet');
   const server = await startServer({
@@ -31,6 +42,8 @@ async function run() {
       posts: count('seed-posts', 'QUILLO_SEED_POSTS', 100_000),
       comments: count('seed-comments', 'QUILLO_SEED_COMMENTS', 100_000),
     },
+    headersTimeoutMs: millis('headers-timeout-ms', 'QUILLO_HEADERS_TIMEOUT_MS', DEFAULTS.headersTimeoutMs),
+    bodyIdleMs: millis('body-idle-ms', 'QUILLO_BODY_IDLE_MS', DEFAULTS.bodyIdleMs),
     log: quiet ? undefined : (line) => console.log(`[server] ${line}`),
   });
   // The harnesses wait for this exact line.
