@@ -2,7 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { pushPage, type RootStackParamList } from '@/app/navigation';
-import { runFlow, useMountedCheck } from '@/components/form';
+import { runFlow, useBusyGuard, useMountedCheck } from '@/components/form';
 import { createPagedStore, FailedState, PagedList } from '@/components/list';
 import { LoadingWidget } from '@/components/LoadingWidget';
 import { showToast } from '@/components/overlay';
@@ -31,6 +31,7 @@ export function UserProfilePage() {
     return found;
   }, [userId]);
   const [following, setFollowing] = useState(false);
+  const [followGuard, followBusy] = useBusyGuard();
   const [store] = useState(() => createPagedStore(profilePostsLoader(userId), (post: ContentDetailModel) => post.id));
   const [gate] = useState(createVideoGate);
   const focused = usePageFocused();
@@ -75,7 +76,8 @@ export function UserProfilePage() {
             user={user.value}
             own={isOwnProfile(userId)}
             following={following}
-            onFollow={() => runFlow(toggleProfileFollow(userId, (f) => isMounted() && setFollowing(f)))}
+            followBusy={followBusy}
+            onFollow={() => runFlow(followGuard.run(() => toggleProfileFollow(userId, (f) => isMounted() && setFollowing(f))))}
             onChat={() => pushPage('ChatPage', { userId })}
           />
           <View style={styles.tabRow}>

@@ -5,6 +5,7 @@ import { RadioButton } from 'react-native-paper';
 
 import type { RootStackParamList } from '@/app/navigation';
 import { AppButton } from '@/components/AppButton';
+import { useBusyGuard } from '@/components/form/busyGuard';
 import { runFlow } from '@/components/form/flowSink';
 import { showToast } from '@/components/overlay';
 import { Page } from '@/components/page';
@@ -16,7 +17,8 @@ export function ReportPage() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'ReportPage'>>();
   const { width } = useWindowDimensions();
   const [selected, setSelected] = useState(-1);
-  const [submit] = useState(() => createReporter(params, { toast: showToast }));
+  const [guard, busy] = useBusyGuard();
+  const [submit] = useState(() => createReporter(params, { toast: showToast }, guard));
 
   return (
     <Page testID="report-page" title="举报" scroll>
@@ -42,7 +44,7 @@ export function ReportPage() {
       ))}
       <View style={styles.gap} />
       <View style={styles.buttonRow}>
-        <AppButton text="举报" width={width - 40} height={44} radius={100} testID="report-submit" onPress={() => runFlow(submit(selected))} />
+        <AppButton text="举报" width={width - 40} height={44} radius={100} testID="report-submit" busy={busy} onPress={() => runFlow(submit(selected))} />
       </View>
       <View style={styles.foot} />
     </Page>

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { AppButton } from '@/components/AppButton';
-import { Gap, runFlow, usePageSink } from '@/components/form';
+import { Gap, runFlow, useBusyGuard, usePageSink } from '@/components/form';
 import { Page } from '@/components/page';
 import { palette } from '@/components/palette';
+import { InFlight } from '@/components/inFlight';
 import { confirmStoragePermissionTip } from '@/components/permission';
 import { sendFeedback } from '@/net/api';
 import { pickMedia, releasePicked } from '@/platform/mediaPicker';
@@ -24,17 +25,16 @@ import {
 export function FeedbackPage() {
   const sink = usePageSink();
   const [input, setInput] = useState<FeedbackInput>(EMPTY_FEEDBACK);
-  const [sending, setSending] = useState(false);
-  const busy = useRef({ sending: false, picking: false });
+  const [sending, sendingShown] = useBusyGuard();
+  const [picking] = useState(() => new InFlight());
   const { width } = useWindowDimensions();
   const tile = (width - 20) / 5 - 5;
 
   const addPictures = async () => {
     const allowed = picturesStillAllowed(input.pictures);
     // A full set opens no picker; a second tap while one is open does nothing.
-    if (allowed === 0 || busy.current.picking) return;
-    busy.current.picking = true;
-    try {
+    if (allowed === 0) return;
+    await picking.run(async () => {
       if (!(await confirmStoragePermissionTip())) return;
       const picked = await pickMedia({ source: 'gallery', multiple: true, selectionLimit: allowed, quality: 0.9, maxSide: 2000 });
       if (!sink.isMounted()) return picked.forEach(releasePicked);
@@ -43,9 +43,7 @@ export function FeedbackPage() {
         dropped.forEach(releasePicked);
         return { ...now, pictures: kept };
       });
-    } finally {
-      busy.current.picking = false;
-    }
+    });
   };
 
   const removePicture = (index: number) =>
@@ -55,21 +53,14 @@ export function FeedbackPage() {
       return { ...now, pictures: now.pictures.filter((_, i) => i !== index) };
     });
 
-  const send = async () => {
-    if (busy.current.sending) return;
-    busy.current.sending = true;
-    setSending(true);
-    try {
+  const send = () =>
+    sending.run(async () => {
       const sent = input;
       if (await submitFeedback(sent, sink, sendFeedback)) {
         sent.pictures.forEach(releasePicked);
         if (sink.isMounted()) setInput(EMPTY_FEEDBACK);
       }
-    } finally {
-      busy.current.sending = false;
-      if (sink.isMounted()) setSending(false);
-    }
-  };
+    });
 
   return (
     <Page testID="feedback-page" title="意见反馈" scroll bodyStyle={styles.body}>
@@ -142,9 +133,7 @@ export function FeedbackPage() {
         </Pressable>
       </View>
       <Gap size={30} />
-      <View style={sending ? styles.sending : null}>
-        <AppButton text="发送" width="100%" height={44} radius={22} testID="feedback-send" onPress={() => runFlow(send())} />
-      </View>
+      <AppButton text="发送" width="100%" height={44} radius={22} testID="feedback-send" busy={sendingShown} onPress={() => runFlow(send())} />
     </Page>
   );
 }
@@ -176,5 +165,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sending: { opacity: 0.6 },
 });

@@ -1,10 +1,10 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 import { pushPage } from '@/app/navigation';
 import { logout } from '@/app/session';
 import { AppButton } from '@/components/AppButton';
-import { Gap, runFlow, usePageSink } from '@/components/form';
+import { Gap, runFlow, useBusyGuard, usePageSink } from '@/components/form';
 import { Page } from '@/components/page';
 import { palette } from '@/components/palette';
 import { removeAccount } from '@/net/api';
@@ -20,21 +20,16 @@ const CONDITIONS = [
 export function RemoveAccountPage() {
   const sink = usePageSink();
   const [agreed, setAgreed] = useState(false);
-  const sending = useRef(false);
+  // One request at a time: a second tap while it runs would only repeat the toast.
+  const [guard, busy] = useBusyGuard();
 
-  const submit = async () => {
-    // One request at a time: a second tap while it runs would only repeat the toast.
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      await submitRemoveAccount(agreed, AppGlobal.currentUser.id, sink, {
+  const submit = () =>
+    guard.run(() =>
+      submitRemoveAccount(agreed, AppGlobal.currentUser.id, sink, {
         remove: removeAccount,
         logout: () => logout(sink.isMounted),
-      });
-    } finally {
-      sending.current = false;
-    }
-  };
+      }),
+    );
 
   return (
     <Page testID="remove-account-page" title="申请注销账户" scroll bodyStyle={styles.body}>
@@ -70,7 +65,7 @@ export function RemoveAccountPage() {
         </Text>
       </View>
       <Gap size={24} />
-      <AppButton text="申请注销账户" width="100%" height={44} radius={22} testID="remove-account-submit" onPress={() => runFlow(submit())} />
+      <AppButton text="申请注销账户" width="100%" height={44} radius={22} testID="remove-account-submit" busy={busy} onPress={() => runFlow(submit())} />
     </Page>
   );
 }

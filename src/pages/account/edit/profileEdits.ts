@@ -1,3 +1,4 @@
+import { BusyGuard } from '@/components/form/busyGuard';
 import type { FlowSink } from '@/components/form/flowSink';
 import type { UserModel } from '@/models';
 import { updateInfo, type ProfileChange } from '@/net/api/user';
@@ -36,9 +37,23 @@ export function seenLength(text: string): number {
   return Array.from(text).length;
 }
 
-/** The field refuses input beyond its limit: a longer text keeps the previous one. */
-export function limitTyped(next: string, previous: string, limit: number): string {
-  return seenLength(next) <= limit ? next : previous;
+/**
+ * The field holds at most `limit` characters. An edit that would go past it (a paste, usually) keeps
+ * as much of what it put in as fits, in place, and says it was cut; refusing the whole of it would
+ * leave the person with nothing of what they pasted.
+ */
+export function limitTyped(next: string, previous: string, limit: number): { text: string; cut: boolean } {
+  const after = Array.from(next);
+  if (after.length <= limit) return { text: next, cut: false };
+  const before = Array.from(previous);
+  let head = 0;
+  while (head < before.length && head < after.length && before[head] === after[head]) head++;
+  let tail = 0;
+  while (tail < before.length - head && tail < after.length - head && before[before.length - 1 - tail] === after[after.length - 1 - tail]) tail++;
+  const inserted = after.slice(head, after.length - tail);
+  const room = Math.max(0, limit - (after.length - inserted.length));
+  const kept = [...after.slice(0, head), ...inserted.slice(0, room), ...after.slice(after.length - tail)];
+  return { text: kept.slice(0, limit).join(''), cut: true };
 }
 
 async function send(change: ProfileChange): Promise<boolean> {
@@ -53,23 +68,20 @@ async function send(change: ProfileChange): Promise<boolean> {
 /**
  * The "保存" of an editor: an empty field does nothing; the trimmed text is checked for length
  * (UTF-16 units, as the server counts) and sent; on success it goes into the current user and the
- * page closes with it. A tap while a save runs does nothing, so the page closes once.
+ * page closes with it. A tap while a save runs does nothing (its button shows busy through
+ * `guard`), so the page closes once.
  */
-export function createTextSave(field: TextField) {
-  let saving = false;
+export function createTextSave(field: TextField, guard: BusyGuard = new BusyGuard()) {
   const editor = TEXT_EDITORS[field];
   return async function save(text: string, userId: number, sink: FlowSink, close: (saved: string) => void): Promise<void> {
-    if (saving || text === '') return;
+    if (guard.running || text === '') return;
     const trimmed = text.trim();
     if (trimmed.length > editor.saveLimit) return sink.toast(editor.tooLong);
-    saving = true;
-    try {
+    await guard.run(async () => {
       if (!(await send({ id: userId, [field]: trimmed }))) return sink.toast(editor.failed);
       patchCurrentUser(field, trimmed);
       if (sink.isMounted()) close(trimmed);
-    } finally {
-      saving = false;
-    }
+    });
   };
 }
 

@@ -2,6 +2,7 @@ import { countOf, type UserModel } from '@/models';
 import { getProfile } from '@/net/api/user';
 import { debugPrint } from '@/platform/debug';
 import { AppGlobal } from '@/state/AppGlobal';
+import { StateStore } from '@/state/StateStore';
 
 export const PROFILE_FAILED_TEXT = '请检查网络，当前无法访问网络';
 
@@ -32,55 +33,45 @@ export type MeState = {
 };
 
 /**
- * The me page's profile without a view. Each `refresh` asks for the profile; only the newest
- * request's answer is used. `afterStatList` is the ask after a stat list closed: a record also
- * becomes the current user, and a failure changes nothing.
+ * The me page's profile without a view. Each `refresh` asks for the profile, and the counters
+ * read 0 until its answer (never the numbers of an earlier ask, perhaps another user's); only the
+ * newest request's answer is used. `afterStatList` is the ask after a stat list closed: a record
+ * also becomes the current user, and a failure changes nothing.
  */
-export function createMeProfile(toast: (text: string) => void) {
-  let state: MeState = { user: AppGlobal.currentUser, counts: NO_COUNTS };
-  const listeners = new Set<() => void>();
-  let latest = 0;
-  let disposed = false;
+export class MeProfile extends StateStore<MeState> {
+  private latest = 0;
 
-  const set = (next: Partial<MeState>) => {
-    state = { ...state, ...next };
-    for (const l of [...listeners]) l();
-  };
+  constructor(private readonly toast: (text: string) => void) {
+    super({ user: AppGlobal.currentUser, counts: NO_COUNTS });
+  }
 
-  async function ask(adopt: boolean): Promise<void> {
-    const mine = ++latest;
+  refresh = (): Promise<void> => this.ask(false);
+
+  afterStatList = (): Promise<void> => this.ask(true);
+
+  private async ask(adopt: boolean): Promise<void> {
+    const mine = ++this.latest;
     // The header follows the current user at once (an editor may have just changed it).
-    if (state.user !== AppGlobal.currentUser) set({ user: AppGlobal.currentUser });
+    if (!adopt) this.set({ user: AppGlobal.currentUser, counts: NO_COUNTS });
+    else if (this.state.user !== AppGlobal.currentUser) this.set({ user: AppGlobal.currentUser });
     let user: UserModel | null = null;
     try {
       user = await getProfile();
     } catch (e) {
       debugPrint(`profile: ${e instanceof Error ? e.message : String(e)}`);
     }
-    if (disposed || mine !== latest) return;
+    if (this.disposed || mine !== this.latest) return;
     if (user === null) {
       if (adopt) return;
-      toast(PROFILE_FAILED_TEXT);
-      set({ counts: NO_COUNTS, user: AppGlobal.currentUser });
+      this.toast(PROFILE_FAILED_TEXT);
+      this.set({ counts: NO_COUNTS, user: AppGlobal.currentUser });
       return;
     }
     if (adopt) AppGlobal.currentUser = user;
-    set({ counts: countsOf(user), user: AppGlobal.currentUser });
+    this.set({ counts: countsOf(user), user: AppGlobal.currentUser });
   }
-
-  return {
-    getState: () => state,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    refresh: () => ask(false),
-    afterStatList: () => ask(true),
-    dispose() {
-      disposed = true;
-      listeners.clear();
-    },
-  };
 }
 
-export type MeProfile = ReturnType<typeof createMeProfile>;
+export function createMeProfile(toast: (text: string) => void): MeProfile {
+  return new MeProfile(toast);
+}

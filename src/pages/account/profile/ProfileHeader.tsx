@@ -11,12 +11,14 @@ export type ProfileHeaderProps = {
   user: UserModel;
   own: boolean;
   following: boolean;
+  /** The follow request has run for a while. */
+  followBusy?: boolean;
   onFollow: () => void;
   onChat: () => void;
 };
 
 /** The picture across the top, who the user is, and "关注"/"取关" and "私信" on others' profiles. */
-export function ProfileHeader({ user, own, following, onFollow, onChat }: ProfileHeaderProps) {
+export function ProfileHeader({ user, own, following, followBusy = false, onFollow, onChat }: ProfileHeaderProps) {
   const { width } = useWindowDimensions();
   const avatar = user.avatar ?? '';
   const age = ageOf(user.birthday);
@@ -56,6 +58,7 @@ export function ProfileHeader({ user, own, following, onFollow, onChat }: Profil
               height={following ? 34 : 38}
               radius={100}
               onPress={onFollow}
+              busy={followBusy}
               testID="profile-follow"
             />
             <AppButton text="私信" width={80} height={34} radius={100} onPress={onChat} testID="profile-chat" />

@@ -45,7 +45,7 @@ export function ProfilePostRow({ post, cell }: { post: ContentDetailModel; cell:
               {m.video ? (
                 <VideoPlayWidget url={m.url} muted active={mayPlay} testID={`profile-post-${post.id}-video-${i}`} />
               ) : (
-                <NetImage url={m.url} fit="cover" style={StyleSheet.absoluteFill} />
+                <NetImage url={m.url} fit="cover" style={styles.fill} testID={`profile-post-${post.id}-image-${i}`} />
               )}
             </Pressable>
           ))}
@@ -64,4 +64,7 @@ const styles = StyleSheet.create({
   content: { fontSize: 14, lineHeight: 22, color: palette.text333 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 2 },
   cell: { borderRadius: 6, overflow: 'hidden', backgroundColor: palette.imageMissing },
+  // Both sides given: NetImage otherwise sizes itself by the picture's own ratio, and the square
+  // would show a band or only the picture's top.
+  fill: { width: '100%', height: '100%' },
 });

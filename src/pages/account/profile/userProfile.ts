@@ -1,3 +1,4 @@
+import { InFlight } from '@/components/inFlight';
 import type { FooterTexts, PageAnswer, PageLoader } from '@/components/list';
 import { runServerToggle } from '@/components/serverToggle';
 import { hasMorePages, intOrNull, type ContentDetailModel, type ContentPageModel } from '@/models';
@@ -86,19 +87,17 @@ export async function toggleProfileFollow(userId: number, apply: (following: boo
   );
 }
 
-let blocking = false;
+const blocking = new InFlight();
 
-/** "加入黑名单": success is said only when the server took it. */
+/** "加入黑名单": success is said only when the server took it; a tap meanwhile does nothing. */
 export async function blockUser(userId: number, toast: (text: string) => void): Promise<void> {
-  if (blocking) return;
-  blocking = true;
-  let ok = false;
-  try {
-    ok = await addBlacklistUser(userId);
-  } catch (e) {
-    debugPrint(`blacklist ${userId}: ${e instanceof Error ? e.message : String(e)}`);
-  } finally {
-    blocking = false;
-  }
-  toast(ok ? BLOCKED_TEXT : BLOCK_FAILED_TEXT);
+  await blocking.run(async () => {
+    let ok = false;
+    try {
+      ok = await addBlacklistUser(userId);
+    } catch (e) {
+      debugPrint(`blacklist ${userId}: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    toast(ok ? BLOCKED_TEXT : BLOCK_FAILED_TEXT);
+  });
 }

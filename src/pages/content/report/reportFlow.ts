@@ -1,4 +1,5 @@
 import type { RootStackParamList } from '@/app/navigation';
+import { BusyGuard } from '@/components/form/busyGuard';
 import type { FlowSink } from '@/components/form/flowSink';
 import { reportComment, reportContent, reportUser } from '@/net/api/misc';
 
@@ -37,25 +38,27 @@ export type ReportOutcome = 'noReason' | 'ignored' | 'sent' | 'failed';
 
 /**
  * "举报" on the report page: nothing goes out before a reason is chosen, a tap while a report is on
- * its way does nothing, and success is said only when the server took the report.
+ * its way does nothing (its button shows busy through `guard`), and success is said only when the
+ * server took the report.
  */
-export function createReporter(target: ReportTarget, sink: Pick<FlowSink, 'toast'>): (selected: number) => Promise<ReportOutcome> {
-  let running = false;
+export function createReporter(
+  target: ReportTarget,
+  sink: Pick<FlowSink, 'toast'>,
+  guard: BusyGuard = new BusyGuard(),
+): (selected: number) => Promise<ReportOutcome> {
   return async (selected) => {
-    if (running) return 'ignored';
+    if (guard.running) return 'ignored';
     const send = requestFor(target);
     if (send === null) return 'ignored';
     if (!Number.isInteger(selected) || selected < 0 || selected >= REPORT_REASONS.length) {
       sink.toast(REPORT_TEXTS.noReason);
       return 'noReason';
     }
-    running = true;
-    try {
+    const outcome = await guard.run(async () => {
       const ok = await send(selected).catch(() => false);
       sink.toast(ok ? REPORT_TEXTS.done : REPORT_TEXTS.failed);
       return ok ? 'sent' : 'failed';
-    } finally {
-      running = false;
-    }
+    });
+    return outcome === 'busy' ? 'ignored' : outcome;
   };
 }

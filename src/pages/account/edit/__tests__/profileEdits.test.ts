@@ -61,9 +61,15 @@ describe('the nickname and bio editors check, save and close once', () => {
     expect(AppGlobal.currentUser).toBe(before);
   });
 
-  it('the field refuses typing beyond its limit, counting emoji once', () => {
-    expect(limitTyped('😀'.repeat(10), '😀'.repeat(9), 10)).toBe('😀'.repeat(10));
-    expect(limitTyped('😀'.repeat(11), '😀'.repeat(10), 10)).toBe('😀'.repeat(10));
+  it.each<[string, string, string, number, string, boolean]>([
+    ['ten emoji fit, counted once each', '😀'.repeat(9), '😀'.repeat(10), 10, '😀'.repeat(10), false],
+    ['an eleventh emoji is not taken', '😀'.repeat(10), '😀'.repeat(11), 10, '😀'.repeat(10), true],
+    ['a paste into an empty field is cut to the limit', '', 'x'.repeat(260), 255, 'x'.repeat(255), true],
+    ['a paste in the middle keeps both ends and as much of itself as fits', 'abcd', 'ab123456789cd', 10, 'ab123456cd', true],
+    ['a paste at the end keeps what was there', '一二三', '一二三四五六七八九十壹贰', 10, '一二三四五六七八九十', true],
+    ['a paste over a selection replaces it as far as it fits', 'abcdefgh', 'abXXXXXXXXXXh', 10, 'abXXXXXXXh', true],
+  ])('%s', (_name, previous, next, limit, text, cut) => {
+    expect(limitTyped(next, previous, limit)).toEqual({ text, cut });
   });
 });
 

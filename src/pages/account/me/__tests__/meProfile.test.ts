@@ -41,6 +41,17 @@ describe('the me page counters', () => {
     expect(me.getState().user.nickname).toBe('小林');
   });
 
+  it('read 0 while a new ask runs, not the numbers of the one before', async () => {
+    const me = createMeProfile(() => {});
+    await me.refresh();
+    expect(me.getState().counts).toEqual({ 1: 6, 2: 3, 3: 5, 4: 10 });
+    await server().control.fault({ path: '/v1/user/profile', kind: 'delay', ms: 300, times: 1 });
+    const asking = me.refresh();
+    expect(me.getState().counts).toEqual(NO_COUNTS);
+    await asking;
+    expect(me.getState().counts).toEqual({ 1: 6, 2: 3, 3: 5, 4: 10 });
+  });
+
   it('the newest answer wins over a late older one', async () => {
     const me = createMeProfile(() => {});
     await server().control.fault({ path: '/v1/user/profile', kind: '500', ms: 600, times: 1 });
