@@ -8,7 +8,7 @@ import type { SpawnedServer } from '../server/harness';
 import { ARTIFACTS_DIR } from './build';
 import { e2eTest, type PageLog } from './harness';
 import { logInWithPassword } from './session';
-import { isOnScreen, swipeUntil, tap, waitOnScreen, waitStill } from './touch';
+import { isOnScreen, swipeIntoView, swipeUntil, tap, waitOnScreen, waitStill } from './touch';
 
 const QINGCHUAN_PHONE = '13800000008';
 const SHOTS = path.join(ARTIFACTS_DIR, 'people');
@@ -338,3 +338,66 @@ async function waitFor(done: () => Promise<boolean>, timeoutMs = 10_000): Promis
     await new Promise((r) => setTimeout(r, 100));
   }
 }
+
+async function openCollectionList(page: Page): Promise<void> {
+  const me = await openMe(page);
+  await tap(page, me.getByTestId('me-settings'));
+  const row = page.getByTestId('settings-page').getByTestId('settings-collection');
+  await row.waitFor();
+  await swipeIntoView(page, row);
+  await waitStill(page, row);
+  await tap(page, row);
+}
+
+/** 社交信息 from the collection list: the page of one list in the web view. */
+async function openSocialList(page: Page): Promise<Locator> {
+  const social = page.getByTestId('collection-social');
+  await waitStill(page, social);
+  await tap(page, social);
+  return page.getByTestId('privacy-detail-page');
+}
+
+e2eTest('the web view: "_blank" links stay in the view, for this site and another; a server error shows the failure, not its envelope', async ({ page, context, server, log }) => {
+  const other = server.url.replace('127.0.0.1', 'localhost');
+  const html =
+    '<!doctype html><html><head><meta charset="utf-8"></head><body style="font-size:40px">' +
+    '<p><a id="own" target="_blank" href="/v1/privacy-collection/item?userid=8">作品信息</a></p>' +
+    `<p><a id="other" target="_blank" href="${other}/v1/privacy-collection/device?userid=8">设备信息</a></p>` +
+    '</body></html>';
+  await logInWithPassword(page, QINGCHUAN_PHONE);
+  await server.control.fault({ path: '/v1/privacy-collection/social', kind: 'answer', value: html, times: 2 });
+  await openCollectionList(page);
+  let detail = await openSocialList(page);
+  const frame = page.frameLocator('[data-testid="privacy-detail-view-frame"]');
+  const framed = () => page.frames().map((f) => f.url());
+  const popups: string[] = [];
+  context.on('page', (p) => popups.push(p.url()));
+
+  await frame.locator('#own').waitFor();
+  await tap(page, frame.locator('#own'));
+  await frame.getByText(/作品信息/).first().waitFor();
+  await waitFor(async () => framed().some((u) => u.includes('/v1/privacy-collection/item')));
+  assert.equal(context.pages().length, 1, 'no new tab');
+  assert.equal(await detail.count(), 1, 'the page holding the view is still shown');
+  const [followed] = (await server.control.requests()).filter((r) => r.path === '/v1/privacy-collection/item');
+  assert.equal(followed.headers.authorization, undefined, 'a link followed in the view carries no token');
+
+  await tap(page, detail.getByTestId('page-back'));
+  await detail.waitFor({ state: 'detached' });
+  detail = await openSocialList(page);
+  await frame.locator('#other').waitFor();
+  await tap(page, frame.locator('#other'));
+  await waitFor(async () => framed().some((u) => u.startsWith(`${other}/v1/privacy-collection/device`)));
+  assert.equal(context.pages().length, 1, 'no new tab for another site either');
+  assert.deepEqual(popups, []);
+
+  await tap(page, detail.getByTestId('page-back'));
+  await detail.waitFor({ state: 'detached' });
+  await server.control.fault({ path: '/v1/privacy-collection/social', kind: '500', times: 1 });
+  await openSocialList(page);
+  const failed = page.getByTestId('privacy-detail-view-failed');
+  await failed.filter({ hasText: '无法打开此页面' }).waitFor();
+  assert.equal(await page.getByText('"status"').count(), 0);
+  assert.equal(await page.locator('[data-testid="privacy-detail-view-frame"]').count(), 0);
+  noPageErrors(log);
+});

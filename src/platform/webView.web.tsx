@@ -1,8 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { palette } from '@/components/palette';
 import { debugPrint } from './debug';
-import type { PlatformWebViewProps } from './webView.types';
+import { isErrorAnswer, type PlatformWebViewProps } from './webView.types';
+import { WebViewFailed } from './webViewFailed';
 
 /*
  * react-native-webview draws only a notice in a browser, and an iframe cannot send headers. So a
@@ -11,10 +12,12 @@ import type { PlatformWebViewProps } from './webView.types';
  * app's storage or the token (a srcdoc without the sandbox would share the app's origin). A small
  * script of ours, the only one allowed to run, posts clicks on "page://" and "webview://" links
  * to the app, which takes them only from that frame, with that load's nonce, while it still
- * shows our document. Other sites are framed as they are, without headers.
+ * shows our document. The same script turns every link's target into the frame itself, so a
+ * "_blank" link is followed in the view as any other link is, and no frame may open a window: a
+ * new browser tab would leave the app. Other sites are framed as they are, without headers.
  */
 
-const SANDBOX = 'allow-scripts allow-popups';
+const SANDBOX = 'allow-scripts';
 
 function randomNonce(): string {
   const bytes = new Uint8Array(16);
@@ -30,7 +33,8 @@ export function framedDocument(html: string, baseUrl: string, nonce: string): st
     `<base href="${escapedBase}">` +
     `<script nonce="${nonce}">document.addEventListener('click',function(e){` +
     `var a=e.target&&e.target.closest?e.target.closest('a[href]'):null;if(!a)return;var h=a.getAttribute('href')||'';` +
-    `if(h.indexOf('page://')===0||h.indexOf('webview://')===0){e.preventDefault();parent.postMessage({quilloLink:h,nonce:'${nonce}'},'*');}},true);</script>`;
+    `if(h.indexOf('page://')===0||h.indexOf('webview://')===0){e.preventDefault();parent.postMessage({quilloLink:h,nonce:'${nonce}'},'*');return;}` +
+    `if(a.hasAttribute('target'))a.setAttribute('target','_self');},true);</script>`;
   const at = html.search(/<head[^>]*>/i);
   if (at < 0) return head + html;
   const end = at + html.slice(at).indexOf('>') + 1;
@@ -58,7 +62,13 @@ export function PlatformWebView({ url, headers, onNavigate, testID }: PlatformWe
     fetch(first.url, { headers: first.headers, credentials: 'omit', cache: 'no-store' })
       .then(async (res) => {
         const html = await res.text();
-        if (live) setShown({ kind: 'doc', html, nonce: randomNonce() });
+        if (!live) return;
+        if (isErrorAnswer(res.status, res.headers.get('content-type'), html)) {
+          debugPrint(`Page resource error:\ncode: ${res.status}\ndescription: ${html.slice(0, 200)}\nerrorType: http\nisForMainFrame: true`);
+          setShown({ kind: 'failed' });
+        } else {
+          setShown({ kind: 'doc', html, nonce: randomNonce() });
+        }
       })
       .catch((e: unknown) => {
         debugPrint(`Page resource error:\ncode: -1\ndescription: ${e instanceof Error ? e.message : String(e)}\nerrorType: fetch\nisForMainFrame: true`);
@@ -90,11 +100,7 @@ export function PlatformWebView({ url, headers, onNavigate, testID }: PlatformWe
   }
   if (shown.kind === 'loading') return <View style={styles.fill} testID={testID} />;
   if (shown.kind === 'failed') {
-    return (
-      <View style={[styles.fill, styles.centre]} testID={testID}>
-        <Text style={styles.failed}>无法打开此页面</Text>
-      </View>
-    );
+    return <WebViewFailed testID={testID} />;
   }
   return (
     <View style={styles.fill} testID={testID}>
@@ -120,6 +126,4 @@ const frameStyle: React.CSSProperties = { border: 0, width: '100%', height: '100
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.white },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  failed: { fontSize: 14, color: palette.textGrey },
 });

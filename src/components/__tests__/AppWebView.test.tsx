@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { pushPage } from '@/app/navigation';
 import { setApiHost } from '@/net/ApiPath';
@@ -9,13 +9,18 @@ type Props = Record<string, unknown> & {
   source: { uri: string; headers?: Record<string, string> };
   onShouldStartLoadWithRequest: (r: { url: string; isTopFrame?: boolean }) => boolean;
   onLoadEnd: (e: { nativeEvent: { url: string } }) => void;
+  onOpenWindow: (e: { nativeEvent: { targetUrl: string } }) => void;
+  onHttpError: (e: { nativeEvent: { statusCode: number; description: string } }) => void;
+  ref?: { current: unknown };
 };
 let shown: Props | null = null;
+const injected: string[] = [];
 
 // The native view is not here under Jest; what it is given is what matters.
 jest.mock('react-native-webview', () => ({
   WebView: (props: Props) => {
     shown = props;
+    if (props.ref) props.ref.current = { injectJavaScript: (js: string) => injected.push(js) };
     return null;
   },
 }));
@@ -30,6 +35,7 @@ beforeEach(() => {
   AppGlobal.currentUser = { ...AppGlobal.currentUser, id: '5' };
   jest.mocked(pushPage).mockClear();
   shown = null;
+  injected.length = 0;
 });
 
 async function view(url: string): Promise<Props> {
@@ -68,4 +74,21 @@ it('turns app links into pages and follows the rest, only while showing the app\
   expect(p.onShouldStartLoadWithRequest({ url: 'page://fans' })).toBe(false);
   expect(p.onShouldStartLoadWithRequest({ url: `webview://http://${HOST}/v1/user/removeAccount?userId=5` })).toBe(false);
   expect(pushPage).toHaveBeenCalledTimes(3);
+});
+
+it('a "_blank" link opens in the view itself, through the same decision as any link', async () => {
+  const p = await view(LIST);
+  p.onLoadEnd({ nativeEvent: { url: LIST } });
+  p.onOpenWindow({ nativeEvent: { targetUrl: 'https://example.com/other' } });
+  expect(injected).toEqual(['window.location.assign("https://example.com/other");true;']);
+  p.onOpenWindow({ nativeEvent: { targetUrl: 'page://fans' } });
+  expect(pushPage).not.toHaveBeenCalled();
+  p.onOpenWindow({ nativeEvent: { targetUrl: 'javascript:alert(1)' } });
+  expect(injected).toHaveLength(1);
+});
+
+it('a server error shows the view\'s failure instead of the error page', async () => {
+  const screen = await render(<AppWebView url={LIST} testID="v" />);
+  await act(async () => shown!.onHttpError({ nativeEvent: { statusCode: 500, description: '' } }));
+  expect(screen.getByTestId('v-failed').props.children).toBe('无法打开此页面');
 });

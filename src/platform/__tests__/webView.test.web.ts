@@ -15,4 +15,10 @@ describe('the framed document of an own-server page', () => {
   it('a page without a head still gets them first', () => {
     expect(framedDocument('<p>x</p>', 'http://h/', 'n').startsWith('<meta http-equiv="Content-Security-Policy"')).toBe(true);
   });
+
+  it('its script follows a link with any target in the frame itself and posts the app\'s schemes', () => {
+    const doc = framedDocument(PAGE, 'http://h/', 'n');
+    expect(doc).toContain("if(a.hasAttribute('target'))a.setAttribute('target','_self');");
+    expect(doc).toContain("parent.postMessage({quilloLink:h,nonce:'n'},'*');return;");
+  });
 });
