@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import type { SpawnedServer } from '../server/harness';
@@ -76,6 +76,11 @@ e2eTest('a card opens its post: title, author, time, text and media; a picture o
   await tap(page, detail.getByTestId('detail-media-1'));
   const gallery = page.getByTestId('media-gallery-page');
   await gallery.waitFor();
+  // The picture is shown whole: fitted to the screen and centred, never stretched.
+  const picture = gallery.getByTestId('gallery-page-1-picture-picture').first();
+  await picture.waitFor();
+  const fit = await picture.evaluate((el) => getComputedStyle((el.tagName === 'IMG' ? el : el.querySelector('img'))!).objectFit);
+  assert.equal(fit, 'contain');
   await gallery.getByTestId('media-gallery-back').click();
   await gallery.waitFor({ state: 'detached' });
   await detail.getByTestId('detail-text').waitFor();
@@ -276,6 +281,7 @@ e2eTest('share: the poster goes to the share sheet; a share counts once, a dismi
       navigator.share = async function (data) {
         var file = data.files[0];
         var bitmap = await createImageBitmap(file);
+        window.__posterFile = file;
         window.__shared.push({ name: file.name, type: file.type, size: file.size, width: bitmap.width });
         if (window.__shareAnswer !== 'ok') throw new DOMException('cancelled', 'AbortError');
       };`,
@@ -296,6 +302,17 @@ e2eTest('share: the poster goes to the share sheet; a share counts once, a dismi
   assert.equal(shared[0].type, 'image/png');
   assert.ok(shared[0].width > 0 && shared[0].width <= 412 * 3, `poster width ${shared[0].width}`);
   assert.equal((await requestsTo(server, (p) => p === `/v1/content/share/${id}`)).length, 1);
+
+  // Kept beside the screenshots, for a person to look at.
+  const png = await page.evaluate(async () => {
+    const file = (window as unknown as { __posterFile: File }).__posterFile;
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  });
+  mkdirSync(path.join(ARTIFACTS_DIR, 'screens'), { recursive: true });
+  writeFileSync(path.join(ARTIFACTS_DIR, 'screens', 'share-poster.png'), Buffer.from(png, 'base64'));
 
   await page.evaluate(() => ((window as unknown as { __shareAnswer: string }).__shareAnswer = 'abort'));
   await tap(page, detail.getByTestId('detail-share'));

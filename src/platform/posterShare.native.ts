@@ -1,12 +1,17 @@
 import { debugPrint } from './debug';
-import type { PosterCaptureResult, PosterOutcome } from './posterShare.types';
+import type { PosterOutcome, PosterPicture } from './posterShare.types';
 
-export type { PosterCaptureResult, PosterOutcome } from './posterShare.types';
+export type { PosterOutcome, PosterPicture } from './posterShare.types';
 
-export const POSTER_CAPTURE_RESULT: PosterCaptureResult = 'tmpfile';
+/** The poster view (laid out, out of sight) as a PNG file; the capture library loads on the first share. */
+export async function capturePoster(view: unknown): Promise<PosterPicture> {
+  const { captureRef } = await import('react-native-view-shot');
+  return captureRef(view as Parameters<typeof captureRef>[0], { format: 'png', result: 'tmpfile' });
+}
 
 /** Keeps the captured poster as "share.png" in the documents directory and offers it to the share sheet. */
-export async function sharePoster(captured: string): Promise<PosterOutcome> {
+export async function sharePoster(captured: PosterPicture): Promise<PosterOutcome> {
+  if (typeof captured !== 'string') return 'failed';
   try {
     // Loaded on the first share, not at start-up.
     const { File, Paths } = await import('expo-file-system');

@@ -5,5 +5,5 @@
  */
 export type PosterOutcome = 'shared' | 'dismissed' | 'saved' | 'failed';
 
-/** What the poster capture gives: a file address on the phone, a data address in the browser. */
-export type PosterCaptureResult = 'tmpfile' | 'data-uri';
+/** The captured poster: a PNG file's address on the phone, the PNG itself in the browser. */
+export type PosterPicture = string | Blob;

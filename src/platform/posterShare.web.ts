@@ -1,20 +1,19 @@
 import { debugPrint } from './debug';
-import type { PosterCaptureResult, PosterOutcome } from './posterShare.types';
+import { paintPoster } from './domPoster';
+import type { PosterOutcome, PosterPicture } from './posterShare.types';
 
-export type { PosterCaptureResult, PosterOutcome } from './posterShare.types';
+export type { PosterOutcome, PosterPicture } from './posterShare.types';
 
-// The browser has no documents directory: the poster stays a data address until shared or downloaded.
-export const POSTER_CAPTURE_RESULT: PosterCaptureResult = 'data-uri';
-
-async function pngFile(dataUri: string): Promise<File> {
-  const blob = await (await fetch(dataUri)).blob();
-  return new File([blob], 'share.png', { type: 'image/png' });
+/** The poster view (laid out, out of sight) painted into a PNG; the browser has no documents directory, so it stays in memory. */
+export async function capturePoster(view: unknown): Promise<PosterPicture> {
+  if (!(view instanceof HTMLElement)) throw new Error('the poster is not laid out');
+  return paintPoster(view);
 }
 
 /** The system share sheet when the browser can share files; otherwise a download of "share.png". */
-export async function sharePoster(captured: string): Promise<PosterOutcome> {
+export async function sharePoster(captured: PosterPicture): Promise<PosterOutcome> {
   try {
-    const file = await pngFile(captured);
+    const file = new File([captured], 'share.png', { type: 'image/png' });
     const data = { files: [file] };
     if (typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare(data)) {
       try {

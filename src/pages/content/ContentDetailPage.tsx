@@ -26,7 +26,7 @@ import { MediaGrid } from './detail/MediaGrid';
 import { PosterCapture } from './detail/poster/PosterCapture';
 import { barTitle, countersOf, mediaTiles, publishedLine, readPostId } from './detail/postView';
 import { createPostSharer } from './detail/share';
-import { sharePoster } from '@/platform/posterShare';
+import { sharePoster, type PosterPicture } from '@/platform/posterShare';
 import { useComposer } from './detail/useComposer';
 
 /** How long a page opened for a comment stays pinned to its end before the sheet opens by itself. */
@@ -127,7 +127,7 @@ function DetailBody({ post, id, list, pinned, onMore, onMenu }: BodyProps) {
   const [share, setShare] = useState<ShareCount>({ shared: counters.isShare, count: counters.shareNum });
   const authorId = readPostId(post.user.id);
   const [following, setFollowing] = useState(post.isFollow ?? false);
-  const [poster, setPoster] = useState<{ done: (captured: string | null) => void } | null>(null);
+  const [poster, setPoster] = useState<{ done: (captured: PosterPicture | null) => void } | null>(null);
   const [sharer] = useState(() => createPostSharer(id));
   const shareNow = useRef(share);
   useEffect(() => {

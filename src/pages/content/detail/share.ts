@@ -1,13 +1,13 @@
 import { shareContent } from '@/net/api/content';
 import { debugPrint } from '@/platform/debug';
-import type { PosterOutcome } from '@/platform/posterShare';
+import type { PosterOutcome, PosterPicture } from '@/platform/posterShare';
 import type { ShareCount } from './ActionBar';
 
 export type ShareDeps = {
   /** Draws the poster and gives its capture, or null when it could not be made. */
-  capture: () => Promise<string | null>;
+  capture: () => Promise<PosterPicture | null>;
   /** Hands the capture to the system. */
-  share: (captured: string) => Promise<PosterOutcome>;
+  share: (captured: PosterPicture) => Promise<PosterOutcome>;
   get: () => ShareCount;
   set: (next: ShareCount) => void;
 };

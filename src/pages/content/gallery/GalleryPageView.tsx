@@ -16,7 +16,10 @@ export interface GalleryPageViewProps {
   onDownload(url: string): void;
 }
 
-/** One page of the gallery on black: a video, a picture with its download button, or a local picture. */
+/**
+ * One page of the gallery on black: a video, a picture with its download button, or a local picture.
+ * A picture is shown whole, fitted to the screen and centred, never stretched nor cut.
+ */
 export function GalleryPageView({ page, active, width, height, onDownload }: GalleryPageViewProps) {
   const testID = `gallery-page-${page.position}`;
   return (
@@ -25,7 +28,7 @@ export function GalleryPageView({ page, active, width, height, onDownload }: Gal
         <GalleryVideo url={page.entry} active={active} testID={`${testID}-video`} />
       ) : page.kind === 'netPicture' ? (
         <>
-          <NetImage url={page.entry} fit="cover" style={{ width, height }} testID={`${testID}-picture`} />
+          <NetImage url={page.entry} fit="contain" style={{ width, height }} testID={`${testID}-picture`} />
           <View style={styles.buttonRow}>
             <AppButton
               text="下载图片"
@@ -38,7 +41,7 @@ export function GalleryPageView({ page, active, width, height, onDownload }: Gal
           </View>
         </>
       ) : page.kind === 'localPicture' ? (
-        <Image source={{ uri: page.entry }} style={{ width, height }} contentFit="cover" testID={`${testID}-local`} />
+        <Image source={{ uri: page.entry }} style={{ width, height }} contentFit="contain" testID={`${testID}-local`} />
       ) : (
         <View testID={`${testID}-other`} />
       )}

@@ -7,7 +7,7 @@ import { palette } from '@/components/palette';
 import type { ContentDetailModel } from '@/models';
 import { debugPrint } from '@/platform/debug';
 import { POSTER_FONT_FAMILY } from '@/platform/posterFont';
-import { POSTER_CAPTURE_RESULT } from '@/platform/posterShare';
+import { capturePoster, type PosterPicture } from '@/platform/posterShare';
 import { AuthorFollowRow } from '../AuthorFollowRow';
 import { mediaTiles, posterRows, POSTER_TEXT_LINES, publishedLine, readPostId } from '../postView';
 
@@ -23,7 +23,7 @@ export type PosterCaptureProps = {
   /** The follow state the author row shows now. */
   isFollow: boolean;
   width: number;
-  onDone: (captured: string | null) => void;
+  onDone: (captured: PosterPicture | null) => void;
 };
 
 /** Draws the share poster out of sight and hands over its picture. */
@@ -44,10 +44,7 @@ export function PosterCapture({ post, isFollow, width, onDone }: PosterCapturePr
     taken.current = true;
     // One frame for the last picture to be drawn.
     requestAnimationFrame(() => {
-      // The capture library loads on the first share, never with the page.
-      import('react-native-view-shot')
-        .then(({ captureRef }) => captureRef(ref, { format: 'png', result: POSTER_CAPTURE_RESULT }))
-        .then(
+      capturePoster(ref.current).then(
         (captured) => done.current(captured),
         (e: unknown) => {
           debugPrint(`poster capture: ${e instanceof Error ? e.message : String(e)}`);
