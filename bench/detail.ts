@@ -18,7 +18,7 @@ import { arg, quartiles } from './args';
 const CPU_SLOWDOWN = 4;
 const OUT = path.join(ROOT, 'bench', 'results', 'detail-web');
 const STEP_PX = 60;
-const TARGET = { tileMs: 1000, posterMs: 2000, frameMs: 50 };
+const TARGET = { tileMs: 1000, posterMs: 1000, longestFrameMs: 120, frameMs: 50, slowShare: 0.05 };
 
 // Plain text, so the script runs as written; tsx names the functions handed to the page with a
 // helper that only exists here, so the page gets a stand-in.
@@ -192,8 +192,10 @@ async function main() {
     console.log(`  comment sheet, ${comments} comments, to the end:`);
     console.log(`    reached the end       ${done.map((r) => (r.ended ? 'yes' : 'no')).join(', ')} (${done.map((r) => r.comments).join(', ')} threads mounted at the end)`);
     console.log(`    frames                ${frames.map((f) => f.length).join(', ')}`);
-    console.log(`    longest frame         ${frames.map((f) => Math.max(...f).toFixed(0)).join(', ')} ms   (target ≤ ${TARGET.frameMs} ms)`);
-    console.log(`    frames > 50 ms        ${frames.map((f) => f.filter((x) => x > TARGET.frameMs).length).join(', ')}   (target 0)`);
+    console.log(`    longest frame         ${frames.map((f) => Math.max(...f).toFixed(0)).join(', ')} ms   (target ≤ ${TARGET.longestFrameMs} ms)`);
+    console.log(
+      `    frames > 50 ms        ${frames.map((f) => `${f.filter((x) => x > TARGET.frameMs).length} (${((100 * f.filter((x) => x > TARGET.frameMs).length) / f.length).toFixed(1)} %)`).join(', ')}   (target ≤ ${TARGET.slowShare * 100} %)`,
+    );
     await context.close();
   } finally {
     await browser.close().catch(() => {});

@@ -7,7 +7,7 @@ import { ARTIFACTS_DIR } from './build';
 import { e2eTest } from './harness';
 import { api, login } from './peer';
 import { logInWithPassword, SEED_PASSWORD, SEED_PHONE } from './session';
-import { isOnScreen, swipeIntoView, swipeUntil, tap, waitStill } from './touch';
+import { hold, isOnScreen, swipeIntoView, swipeUntil, tap, waitOnScreen, waitStill } from './touch';
 
 const FIRST_CARD = '优衣库羊毛大衣 M码 藏青色 九成新';
 const IPHONE = 'iPhone 13 128G 午夜色 电池健康88%';
@@ -123,15 +123,20 @@ e2eTest('comments: the sheet pages to the end, a thread expands and collapses, c
   const detail = await openFromDiscover(page, server, IPHONE);
   const more = detail.getByTestId('comments-more');
   await swipeIntoView(page, more, { maxSwipes: 20 });
+  // The oldest comment, on the third page.
+  const me = await login(server.url, SEED_PHONE, SEED_PASSWORD);
+  const third = await api<{ records: { id: string }[] }>(server.url, 'GET', `/v1/content/getComment/${id}/0/0`, { token: me.token, query: { perpage: 10, page: 3 } });
   await server.control.clearRequests();
   await tap(page, more);
 
   const sheet = page.getByTestId('comment-sheet');
   const list = sheet.getByTestId('comment-sheet-list');
   await list.locator('[data-testid^="thread-"]').first().waitFor();
-  // To the end of the list: 26 comments in three pages, and one empty page after them.
+  // To the end of the list: 26 comments in three pages, and one empty page after them. The sheet
+  // draws only the threads near the screen: the oldest comment shows at the end.
   const threads = list.locator('[data-testid^="thread-"]:not([data-testid$="-toggle"])');
-  await swipeUntil(page, async () => (await threads.count()) >= 26 && (await requestsTo(server, (p) => p.startsWith(`/v1/content/getComment/${id}/0/`))).length >= 4, {
+  const oldest = list.getByTestId(`thread-${third.records.at(-1)!.id}`);
+  await swipeUntil(page, async () => (await isOnScreen(oldest)) && (await requestsTo(server, (p) => p.startsWith(`/v1/content/getComment/${id}/0/`))).length >= 4, {
     from: { x: 206, y: 700 },
     to: { x: 206, y: 250 },
     maxSwipes: 60,
@@ -181,7 +186,7 @@ e2eTest('comments: the sheet pages to the end, a thread expands and collapses, c
   await swipeIntoView(page, list.getByText('我也想要'), { from: { x: 206, y: 300 }, to: { x: 206, y: 750 }, maxSwipes: 60 });
 
   // A reply to the first comment, then a reply to that reply.
-  const firstThread = list.locator('[data-testid^="thread-"]').first();
+  const firstThread = threads.filter({ has: page.getByTestId(/^comment-\d+-text$/).filter({ hasText: /^我也想要$/ }) }).first();
   await firstThread.locator('[data-testid$="-reply"]').first().click();
   assert.match((await input.getAttribute('placeholder')) ?? '', /^回复 /);
   await input.fill('回复一下');
@@ -302,7 +307,6 @@ e2eTest('share: the poster goes to the share sheet; a share counts once, a dismi
   assert.equal(shared[0].type, 'image/png');
   assert.ok(shared[0].width > 0 && shared[0].width <= 412 * 3, `poster width ${shared[0].width}`);
   assert.equal((await requestsTo(server, (p) => p === `/v1/content/share/${id}`)).length, 1);
-
   // Kept beside the screenshots, for a person to look at.
   const png = await page.evaluate(async () => {
     const file = (window as unknown as { __posterFile: File }).__posterFile;
@@ -320,4 +324,52 @@ e2eTest('share: the poster goes to the share sheet; a share counts once, a dismi
   await page.waitForTimeout(500);
   assert.equal((await requestsTo(server, (p) => p === `/v1/content/share/${id}`)).length, 1);
   assert.equal(Number(await detail.getByTestId('detail-share-count').textContent()), before.shareNum + 1);
+});
+
+e2eTest('a touch hold on a comment leaves its menu open for 复制; a failed comment page shows the failed footer and a tap loads it', async ({ page, server, context, log }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await logInWithPassword(page);
+  await page.getByTestId('feed-discover').getByText(FIRST_CARD).waitFor();
+  const id = await searchId(server, IPHONE);
+  const me = await login(server.url, SEED_PHONE, SEED_PASSWORD);
+  const secondPage = await api<{ records: { id: string }[] }>(server.url, 'GET', `/v1/content/getComment/${id}/0/0`, { token: me.token, query: { perpage: 10, page: 2 } });
+  const detail = await openFromDiscover(page, server, IPHONE);
+  const more = detail.getByTestId('comments-more');
+  await swipeIntoView(page, more, { maxSwipes: 20 });
+  await waitStill(page, more);
+  await tap(page, more);
+
+  const sheet = page.getByTestId('comment-sheet');
+  const list = sheet.getByTestId('comment-sheet-list');
+  const first = list.locator('[data-testid^="comment-"][data-testid$="-text"]').first();
+  await first.waitFor();
+  await waitStill(page, first);
+  const text = (await first.textContent()) ?? '';
+
+  // A finger held on the comment well past the long press: the menu opens under it and stays
+  // when the finger lifts.
+  await hold(page, first, 1300);
+  const copy = page.getByTestId('comment-menu-copy');
+  await waitOnScreen(page, copy);
+  await waitStill(page, copy);
+  await tap(page, copy);
+  await page.getByText('复制评论成功').waitFor();
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), text);
+  await page.getByTestId('comment-menu').waitFor({ state: 'detached' });
+  await sheet.waitFor();
+
+  // The next page fails once: the sheet says so at its end, and a tap there asks again.
+  await server.control.fault({ path: `/v1/content/getComment/${id}/0/0`, kind: '500', times: 1 });
+  const footer = list.getByTestId('comment-sheet-list-footer');
+  await swipeUntil(page, async () => (await isOnScreen(footer)) && (await footer.textContent()) === '请求失败!请稍后重试', {
+    from: { x: 206, y: 700 },
+    to: { x: 206, y: 300 },
+    maxSwipes: 30,
+  });
+  await waitStill(page, footer);
+  await tap(page, footer);
+  await list.getByTestId(`thread-${secondPage.records[0].id}`).waitFor({ state: 'attached' });
+  const pages = (await requestsTo(server, (p) => p.startsWith(`/v1/content/getComment/${id}/0/`))).map((r) => new URLSearchParams(r.rawQuery ?? '').get('page'));
+  assert.deepEqual(pages.slice(-2), ['2', '2']);
+  assert.deepEqual(log.pageErrors, []);
 });

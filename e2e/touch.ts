@@ -55,6 +55,16 @@ export async function tap(page: Page, target: Point | Locator): Promise<void> {
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** A finger held still on a point, or on the centre of what a locator shows, for `holdMs`, then lifted. */
+export async function hold(page: Page, target: Point | Locator, holdMs: number): Promise<void> {
+  const at = 'x' in target ? target : await centre(target);
+  const session = await cdp(page);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }] });
+  // The person's finger rests this long: the gesture itself, not a wait for the page.
+  await sleep(holdMs);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 async function centre(locator: Locator): Promise<Point> {
   const box = await locator.boundingBox();
   if (!box) throw new Error(`${locator} is not laid out`);

@@ -14,14 +14,14 @@ import type { ContentDetailModel } from '@/models';
 import { getContentDetail } from '@/net/api/content';
 import { AppGlobal } from '@/state/AppGlobal';
 import { likeStore } from '@/state/likeStore';
-import { ActionBar, type ShareCount } from './detail/ActionBar';
-import { AuthorFollowRow } from './detail/AuthorFollowRow';
+import { ContentActionBar, type ShareCount } from './detail/ContentActionBar';
+import { UserFollowRow } from './detail/UserFollowRow';
 import { CommentInputBar } from './detail/CommentInputBar';
-import { createCommentList, type CommentList } from './detail/commentList';
+import { createCommentList, FAILED_TEXT, type CommentList } from './detail/commentList';
 import { newCommentListKey, registerCommentList } from './detail/commentLists';
-import { CommentPreview, FAILED_TEXT } from './detail/CommentPreview';
+import { DetailComment } from './detail/DetailComment';
 import { openCommentMenu } from './detail/commentMenu';
-import { useCommentList, type MenuTarget } from './detail/CommentThread';
+import { useCommentHint, type MenuTarget } from './detail/CommentThread';
 import { MediaGrid } from './detail/MediaGrid';
 import { PosterCapture } from './detail/poster/PosterCapture';
 import { barTitle, countersOf, mediaTiles, publishedLine, readPostId } from './detail/postView';
@@ -120,7 +120,7 @@ function DetailBody({ post, id, list, pinned, onMore, onMenu }: BodyProps) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const scroll = useRef<ScrollView>(null);
-  const { hint } = useCommentList(list);
+  const hint = useCommentHint(list);
   const composer = useComposer(list);
   const tiles = mediaTiles(post.image);
   const [counters] = useState(() => countersOf(post));
@@ -165,7 +165,7 @@ function DetailBody({ post, id, list, pinned, onMore, onMenu }: BodyProps) {
           if (pinned.current) scroll.current?.scrollToEnd({ animated: false });
         }}
       >
-        <AuthorFollowRow
+        <UserFollowRow
           testID="detail-author"
           avatar={post.user.avatar ?? ''}
           nickname={post.user.nickname ?? ''}
@@ -190,9 +190,9 @@ function DetailBody({ post, id, list, pinned, onMore, onMenu }: BodyProps) {
           />
         ) : null}
         <View style={styles.gap} />
-        <ActionBar id={id} counters={counters} share={share} onShare={onShare} />
+        <ContentActionBar id={id} counters={counters} share={share} onShare={onShare} />
         <View style={styles.gap} />
-        <CommentPreview list={list} onMore={onMore} onMenu={onMenu} />
+        <DetailComment list={list} onMore={onMore} onMenu={onMenu} />
       </ScrollView>
       <CommentInputBar testID="detail-input" hint={hint} value={composer.text} onChangeText={composer.setText} onSend={composer.send} />
       <KeyboardInset />

@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { palette } from '@/components/palette';
+import { KeyboardHeightPanel } from './KeyboardHeightPanel';
 
 /** The server keeps at most this many characters of a comment. */
 export const COMMENT_MAX_LENGTH = 1000;
@@ -20,25 +21,28 @@ export type CommentInputBarProps = {
 export function CommentInputBar({ hint, value, onChangeText, onSend, testID }: CommentInputBarProps) {
   const hasText = value !== '';
   return (
-    <View style={styles.box} testID={testID}>
-      <MaterialIcons name="edit" size={14} color={palette.textMuted} style={styles.pencil} />
-      <TextInput
-        testID={`${testID}-field`}
-        accessibilityLabel={hint}
-        style={styles.field}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={hint}
-        placeholderTextColor={palette.commentText}
-        maxLength={COMMENT_MAX_LENGTH}
-        numberOfLines={1}
-        submitBehavior="blurAndSubmit"
-      />
-      {hasText ? (
-        <View style={styles.send}>
-          <AppButton text="发送" width={60} height={30} radius={4} onPress={onSend} testID={`${testID}-send`} />
-        </View>
-      ) : null}
+    <View>
+      <View style={styles.box} testID={testID}>
+        <MaterialIcons name="edit" size={14} color={palette.textMuted} style={styles.pencil} />
+        <TextInput
+          testID={`${testID}-field`}
+          accessibilityLabel={hint}
+          style={styles.field}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={palette.commentText}
+          maxLength={COMMENT_MAX_LENGTH}
+          numberOfLines={1}
+          submitBehavior="blurAndSubmit"
+        />
+        {hasText ? (
+          <View style={styles.send}>
+            <AppButton text="发送" width={60} height={30} radius={4} onPress={onSend} testID={`${testID}-send`} />
+          </View>
+        ) : null}
+      </View>
+      <KeyboardHeightPanel hidden />
     </View>
   );
 }

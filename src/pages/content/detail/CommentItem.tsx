@@ -1,15 +1,49 @@
-import { Image } from 'expo-image';
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { pushPage } from '@/app/navigation';
-import { avatarImage } from '@/components/avatarImage';
+import { avatarSource } from '@/components/avatarImage';
 import { palette } from '@/components/palette';
 import { parseRecordTime, timeAgo } from '@/components/timeAgo';
+import { countOf } from '@/models';
 import { pathId } from '@/net/pathId';
 
 const LIKE_OFF = require('../../../../assets/img/like1.png');
 const LIKE_ON = require('../../../../assets/img/like2.png');
+const DEFAULT_AVATAR = require('../../../../assets/img/defalutavatar.png');
+
+// A long sheet draws the same few hundred times again and again: each is read strictly once.
+const parsedTimes = new Map<string, Date | null>();
+const PARSED_TIMES_KEPT = 5000;
+
+function recordTime(text: string): Date | null {
+  let time = parsedTimes.get(text);
+  if (time === undefined) {
+    if (parsedTimes.size >= PARSED_TIMES_KEPT) parsedTimes.clear();
+    time = parseRecordTime(text);
+    parsedTimes.set(text, time);
+  }
+  return time;
+}
+
+/**
+ * The round avatar of a row as a plain picture: a sheet holds hundreds, and the caching image
+ * view costs far more per row. One that cannot be loaded shows the default avatar.
+ */
+function RowAvatar({ address, size, testID }: { address: string; size: number; testID: string }) {
+  const [broken, setBroken] = useState(false);
+  const source = broken ? DEFAULT_AVATAR : (avatarSource(typeof address === 'string' ? address : '') as ImageSourcePropType);
+  return (
+    <Image
+      testID={testID}
+      source={source}
+      resizeMode="cover"
+      onError={() => setBroken(true)}
+      style={{ width: size, height: size, borderRadius: size / 2 }}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
 
 export type CommentItemProps = {
   id: string;
@@ -29,10 +63,10 @@ export type CommentItemProps = {
 };
 
 /** One comment or reply: avatar, nickname, text, time, "回复" and its like. */
-export function CommentItem({ id, avatar, nickname, content, createDate, likeNum, like, userId, isReply = false, replyToName, onReply, onLike, onMenu }: CommentItemProps) {
+export const CommentItem = memo(function CommentItem({ id, avatar, nickname, content, createDate, likeNum, like, userId, isReply = false, replyToName, onReply, onLike, onMenu }: CommentItemProps) {
   const testID = `comment-${id}`;
   const author = pathId(userId);
-  const count = Number.parseInt(likeNum, 10) || 0;
+  const count = countOf(likeNum);
   return (
     <View style={[styles.row, isReply && styles.reply]} testID={testID}>
       <Pressable
@@ -43,7 +77,7 @@ export function CommentItem({ id, avatar, nickname, content, createDate, likeNum
           if (author !== null) pushPage('UserProfilePage', { userId: author });
         }}
       >
-        {avatarImage(avatar, `${testID}-avatar-image`, isReply ? 24 : 30)}
+        <RowAvatar key={avatar} address={avatar} size={isReply ? 24 : 30} testID={`${testID}-avatar-image`} />
       </Pressable>
       <View style={styles.body}>
         <Text style={styles.nickname} testID={`${testID}-nickname`}>
@@ -58,7 +92,7 @@ export function CommentItem({ id, avatar, nickname, content, createDate, likeNum
         <View style={styles.meta}>
           <View style={styles.metaLeft}>
             <Text style={styles.time} testID={`${testID}-time`}>
-              {timeAgo(parseRecordTime(createDate))}
+              {timeAgo(recordTime(createDate))}
             </Text>
             <Pressable testID={`${testID}-reply`} accessibilityRole="button" accessibilityLabel={`回复${nickname}`} onPress={onReply} hitSlop={6}>
               <Text style={styles.replyLink}>回复</Text>
@@ -73,7 +107,7 @@ export function CommentItem({ id, avatar, nickname, content, createDate, likeNum
             hitSlop={6}
             style={styles.like}
           >
-            <Image source={like ? LIKE_ON : LIKE_OFF} style={styles.likeIcon} testID={`${testID}-like-${like ? 'on' : 'off'}`} />
+            <Image source={like ? LIKE_ON : LIKE_OFF} style={styles.likeIcon} testID={`${testID}-like-${like ? 'on' : 'off'}`} accessibilityIgnoresInvertColors />
             <Text style={styles.time} testID={`${testID}-like-count`}>
               {count}
             </Text>
@@ -82,7 +116,7 @@ export function CommentItem({ id, avatar, nickname, content, createDate, likeNum
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginBottom: 10 },

@@ -1,10 +1,13 @@
 import dayjs from 'dayjs';
 
+import { InFlight } from '@/components/inFlight';
+import { createPagedStore, type FooterTexts, type PagedState, type PagedStore } from '@/components/list';
 import { runServerToggle, type ToggleOutcome } from '@/components/serverToggle';
 import { RECORD_TIME_FORMAT } from '@/components/timeAgo';
-import type { CommentModel, CommentPageModel, ReplyCommentModel, UserModel } from '@/models';
+import { countOf, intOrNull, type CommentModel, type CommentPageModel, type ReplyCommentModel, type UserModel } from '@/models';
 import { getComment, toggleCommentLike, writeComment, type CommentDraft, type CommentQuery } from '@/net/api/content';
-import { debugPrint } from '@/platform/debug';
+import { failedOnError } from '@/net/api/read';
+import { StateStore } from '@/state/StateStore';
 
 export const COMMENT_TEXTS = {
   hint: '发条评论参与讨论',
@@ -13,23 +16,25 @@ export const COMMENT_TEXTS = {
   failed: '保存评论失败',
 } as const;
 
-/** The replies held for one comment, keyed by the comment's id (never by its place in the list). */
+/** A load that failed with an error, in the preview and in the sheet. */
+export const FAILED_TEXT = '请求失败!请稍后重试';
+
+/**
+ * The sheet's footer: nothing while more may come or at the end (the sheet just stops), the
+ * loading animation while a page is on its way, and the failure, which a tap asks again.
+ */
+export const SHEET_FOOTER_TEXTS: FooterTexts = { idle: '', loading: '', done: '', noMore: '', failed: FAILED_TEXT };
+
+/** A thread as its rows read it: the replies held, keyed by the comment's id (never by its place in the list). */
 export type Thread = {
-  replies: ReplyCommentModel[];
+  replies: readonly ReplyCommentModel[];
   /** The comment's reply total as the server first gave it, grown by replies written here; null when unknown. */
   total: number | null;
-  /** The last reply page held; the embedded one is page 1. */
-  page: number;
   collapsed: boolean;
   loading: boolean;
 };
 
-export type SheetState = {
-  phase: 'closed' | 'loading' | 'ready' | 'failed';
-  page: number;
-  hasMore: boolean;
-  loadingMore: boolean;
-};
+type ThreadMeta = { collapsed: boolean; total: number | null };
 
 /** Who the next comment answers: a top-level comment, or a reply under it. */
 export type ReplyTarget = { parentId: number; replyId: number | null; nickname: string };
@@ -37,9 +42,9 @@ export type ReplyTarget = { parentId: number; replyId: number | null; nickname: 
 export type CommentListState = {
   /** The first load, which the preview on the page shows. */
   phase: 'loading' | 'ready' | 'failed';
-  comments: CommentModel[];
-  threads: Readonly<Record<string, Thread>>;
-  sheet: SheetState;
+  /** What the preview shows from (its first three): the first load, then what the sheet held when it closed. */
+  comments: readonly CommentModel[];
+  sheetOpen: boolean;
   target: ReplyTarget | null;
   /** The hint of both inputs. */
   hint: string;
@@ -70,45 +75,94 @@ export type CommentListOptions = {
   requests?: CommentRequests;
 };
 
-export type CommentList = ReturnType<typeof createCommentList>;
-
-const idNumber = (id: string): number => Number.parseInt(id, 10);
-
-function threadOf(comment: CommentModel): Thread {
-  const page = comment.contentCommentPage;
-  const total = page && /^\d+$/.test(page.total) ? Number.parseInt(page.total, 10) : null;
-  return { replies: [...(page?.records ?? [])], total, page: 1, collapsed: false, loading: false };
-}
-
-function appendUnique<T extends { id: string }>(held: readonly T[], more: readonly T[]): T[] {
-  const ids = new Set(held.map((x) => x.id));
-  const out = [...held];
-  for (const x of more) {
-    if (ids.has(x.id)) continue;
-    ids.add(x.id);
-    out.push(x);
-  }
-  return out;
-}
+const byId = (r: { id: string }): string => r.id;
 
 /** A reply page comes in the comment page's shape; a reply holds the same fields without nested replies. */
 function asReply(c: CommentModel): ReplyCommentModel {
-  return {
-    id: c.id,
-    contentId: c.contentId,
-    userId: c.userId,
-    content: c.content,
-    likeNum: c.likeNum,
-    parentId: c.parentId,
-    replyUserId: c.replyUserId,
-    createDate: c.createDate,
-    user: c.user,
-    like: c.like,
-  };
+  const { id, contentId, userId, content, likeNum, parentId, replyUserId, createDate, user, like } = c;
+  return { id, contentId, userId, content, likeNum, parentId, replyUserId, createDate, user, like };
 }
 
 function now(): string {
   return dayjs().format(RECORD_TIME_FORMAT);
+}
+
+/** A like written into the held record, so a row built again keeps it; the count moves only when the state did. */
+export function withLike<T extends { like: boolean; likeNum: string }>(record: T, on: boolean): T {
+  if (record.like === on) return record;
+  const n = countOf(record.likeNum);
+  return { ...record, like: on, likeNum: String(on ? n + 1 : Math.max(0, n - 1)) };
+}
+
+/**
+ * One comment's replies: the page embedded in the comment is page 1, the toggle row asks for the
+ * next. Each thread is a store of its own, so a change in one redraws that thread alone.
+ */
+export class ReplyThread extends StateStore<ThreadMeta> {
+  readonly replies: PagedStore<ReplyCommentModel>;
+  private snapshot: { meta: ThreadMeta; replies: PagedState<ReplyCommentModel>; thread: Thread } | null = null;
+
+  constructor(comment: CommentModel, loadPage: (page: number) => Promise<ReplyCommentModel[] | null>) {
+    const embedded = comment.contentCommentPage;
+    const given = intOrNull(embedded?.total);
+    const total = given !== null && given >= 0 ? given : null;
+    super({ collapsed: false, total });
+    const first = [...(embedded?.records ?? [])];
+    this.replies = createPagedStore<ReplyCommentModel>(
+      async (page) => {
+        if (page === 1) return { items: first, hasMore: true };
+        const records = await loadPage(page);
+        return records === null ? null : { items: records, hasMore: records.length > 0 };
+      },
+      byId,
+      { refreshable: false, failedMore: 'retry', name: `replies of ${comment.id}` },
+    );
+    void this.replies.start();
+  }
+
+  /** The thread as one value; the same object until the thread changes. */
+  read = (): Thread => {
+    const meta = this.getState();
+    const replies = this.replies.getState();
+    const held = this.snapshot;
+    if (held && held.meta === meta && held.replies === replies) return held.thread;
+    const thread = { replies: replies.items, total: meta.total, collapsed: meta.collapsed, loading: replies.footer === 'loading' };
+    this.snapshot = { meta, replies, thread };
+    return thread;
+  };
+
+  listen = (listener: () => void): (() => void) => {
+    const a = this.subscribe(listener);
+    const b = this.replies.subscribe(listener);
+    return () => {
+      a();
+      b();
+    };
+  };
+
+  /** Expand by one more reply page, or collapse. */
+  async toggle(): Promise<void> {
+    const { replies, total, collapsed, loading } = this.read();
+    if (loading) return;
+    const remaining = (total ?? 0) - replies.length;
+    if (remaining < 1) return this.set({ collapsed: !collapsed });
+    this.set({ collapsed: false });
+    await this.replies.loadMore();
+  }
+
+  /** A reply written here: under the comment (first), or right after the reply it answers. False when that reply is not held. */
+  add(reply: ReplyCommentModel, after: number | null): boolean {
+    if (after !== null && !this.replies.getState().items.some((r) => intOrNull(r.id) === after)) return false;
+    this.replies.insert(reply, after === null ? 'top' : { after: String(after) });
+    const { total } = this.getState();
+    this.set({ total: total === null ? null : total + 1 });
+    return true;
+  }
+
+  override dispose(): void {
+    this.replies.dispose();
+    super.dispose();
+  }
 }
 
 /**
@@ -116,238 +170,169 @@ function now(): string {
  * and the one composer behind both inputs. Each page makes its own, so two detail pages on the
  * stack never post each other's comments.
  */
-export function createCommentList({ postId, viewCommentId, currentUser, sink, requests = REAL_REQUESTS }: CommentListOptions) {
-  const viewId = viewCommentId ?? 0;
-  let state: CommentListState = {
-    phase: 'loading',
-    comments: [],
-    threads: {},
-    sheet: { phase: 'closed', page: 1, hasMore: true, loadingMore: false },
-    target: null,
-    hint: COMMENT_TEXTS.hint,
-    sending: false,
-  };
-  const listeners = new Set<() => void>();
-  // Every load belongs to a generation; a load from an older one (a sheet opened again) is dropped.
-  let firstGeneration = 0;
-  let sheetGeneration = 0;
+export class CommentList extends StateStore<CommentListState> {
+  /** The sheet "全部评论": page 1 again at each opening, and paging from there. */
+  readonly sheet: PagedStore<CommentModel>;
+  private readonly threads = new Map<string, ReplyThread>();
+  private readonly sending = new InFlight();
+  private readonly postId: number;
+  private readonly viewId: number;
+  private readonly currentUser: () => UserModel;
+  private readonly sink: CommentSink;
+  private readonly requests: CommentRequests;
+  // A first load from before the sheet opened (or from before a retry) is dropped.
+  private firstGeneration = 0;
 
-  function set(change: Partial<CommentListState>): void {
-    state = { ...state, ...change };
-    for (const l of [...listeners]) l();
+  constructor({ postId, viewCommentId, currentUser, sink, requests = REAL_REQUESTS }: CommentListOptions) {
+    super({ phase: 'loading', comments: [], sheetOpen: false, target: null, hint: COMMENT_TEXTS.hint, sending: false });
+    this.postId = postId;
+    this.viewId = viewCommentId ?? 0;
+    this.currentUser = currentUser;
+    this.sink = sink;
+    this.requests = requests;
+    this.sheet = createPagedStore<CommentModel>(
+      async (page) => {
+        const records = await this.page('0', page);
+        if (records === null) return null;
+        this.adopt(records);
+        return { items: records, hasMore: records.length > 0 };
+      },
+      byId,
+      { refreshable: false, failedMore: 'retry', name: `comments of ${postId}` },
+    );
   }
 
-  function withThreads(comments: readonly CommentModel[]): Record<string, Thread> {
-    const threads = { ...state.threads };
-    for (const c of comments) threads[c.id] ??= threadOf(c);
-    return threads;
+  /** One page of comments (parent "0") or of a comment's replies; null when it failed. */
+  private async page(parent: string, page: number): Promise<CommentModel[] | null> {
+    const query = { postId: String(this.postId), parent, commentId: this.viewId, page };
+    const answer = await this.requests.getComment(query);
+    return answer ? [...(answer.records ?? [])] : null;
   }
 
-  async function page(n: number): Promise<CommentModel[] | null> {
-    try {
-      const answer = await requests.getComment({ postId: String(postId), parent: '0', commentId: viewId, page: n });
-      return answer ? (answer.records ?? []) : null;
-    } catch (e) {
-      debugPrint(`comments of ${postId}: ${e instanceof Error ? e.message : String(e)}`);
-      return null;
+  /** Threads for comments not yet held; a thread lives as long as the page, whatever the sheet does. */
+  private adopt(comments: readonly CommentModel[]): void {
+    for (const c of comments) {
+      if (this.threads.has(c.id)) continue;
+      this.threads.set(
+        c.id,
+        new ReplyThread(c, async (page) => {
+          const records = await failedOnError(`replies of ${c.id}`, () => this.page(c.id, page), null);
+          return records?.map(asReply) ?? null;
+        }),
+      );
     }
   }
 
-  async function start(): Promise<void> {
-    const generation = ++firstGeneration;
-    set({ phase: 'loading' });
-    const records = await page(1);
-    if (generation !== firstGeneration || state.sheet.phase !== 'closed') return;
-    if (records === null) return set({ phase: 'failed' });
-    const comments = appendUnique([], records);
-    set({ phase: 'ready', comments, threads: withThreads(comments) });
+  thread(commentId: string): ReplyThread | undefined {
+    return this.threads.get(commentId);
   }
 
-  /** Opens the sheet: page 1 again, and paging from there. The preview keeps its rows until page 1 arrives. */
-  async function openSheet(): Promise<void> {
-    const generation = ++sheetGeneration;
-    firstGeneration++;
-    set({ sheet: { phase: 'loading', page: 1, hasMore: true, loadingMore: false } });
-    const records = await page(1);
-    if (generation !== sheetGeneration || state.sheet.phase === 'closed') return;
-    if (records === null) return set({ sheet: { ...state.sheet, phase: 'failed' } });
-    const comments = appendUnique([], records);
-    set({ phase: 'ready', comments, threads: withThreads(comments), sheet: { ...state.sheet, phase: 'ready', hasMore: records.length > 0 } });
+  /** The preview's load (and its retry). */
+  async start(): Promise<void> {
+    const generation = ++this.firstGeneration;
+    this.set({ phase: 'loading' });
+    const records = await failedOnError(`comments of ${this.postId}`, () => this.page('0', 1), null);
+    if (generation !== this.firstGeneration || this.state.sheetOpen) return;
+    if (records === null) return this.set({ phase: 'failed' });
+    this.adopt(records);
+    this.set({ phase: 'ready', comments: records });
   }
 
-  function closeSheet(): void {
-    sheetGeneration++;
-    set({ sheet: { phase: 'closed', page: 1, hasMore: true, loadingMore: false } });
+  /** Opens the sheet: page 1 again, and paging from there. The preview keeps its rows meanwhile. */
+  openSheet(): Promise<void> {
+    this.firstGeneration++;
+    this.set({ sheetOpen: true });
+    return this.sheet.reset();
   }
 
-  /** The next sheet page as the end comes near; one at a time, none after an empty or failed page. */
-  async function loadMore(): Promise<void> {
-    const sheet = state.sheet;
-    if (sheet.phase !== 'ready' || sheet.loadingMore || !sheet.hasMore) return;
-    const generation = sheetGeneration;
-    set({ sheet: { ...sheet, loadingMore: true } });
-    const records = await page(sheet.page + 1);
-    if (generation !== sheetGeneration) return;
-    if (records === null || records.length === 0) {
-      return set({ sheet: { ...state.sheet, loadingMore: false, hasMore: false } });
-    }
-    const comments = appendUnique(state.comments, records);
-    set({ comments, threads: withThreads(comments), sheet: { ...state.sheet, page: sheet.page + 1, loadingMore: false } });
+  /** The sheet has closed: the preview shows what it held (its first three), unless its load failed. */
+  closeSheet(): void {
+    const { phase, items } = this.sheet.getState();
+    this.set(phase === 'shown' || phase === 'empty' ? { sheetOpen: false, phase: 'ready', comments: items } : { sheetOpen: false });
   }
 
-  function patchThread(commentId: string, change: Partial<Thread>): void {
-    const thread = state.threads[commentId];
-    if (!thread) return;
-    set({ threads: { ...state.threads, [commentId]: { ...thread, ...change } } });
+  /** The next sheet page as the end comes near (see the paged store). */
+  loadMore(): Promise<void> {
+    return this.sheet.loadMore();
   }
 
-  /** The thread's toggle row: expand by one more reply page, or collapse. */
-  async function toggleThread(commentId: string): Promise<void> {
-    const thread = state.threads[commentId];
-    if (!thread || thread.loading) return;
-    const remaining = (thread.total ?? 0) - thread.replies.length;
-    if (!thread.collapsed && remaining < 1) return patchThread(commentId, { collapsed: true });
-    if (remaining < 1) return patchThread(commentId, { collapsed: false });
-    const next = thread.page + 1;
-    patchThread(commentId, { collapsed: false, loading: true });
-    let records: ReplyCommentModel[] = [];
-    try {
-      const answer = await requests.getComment({ postId: String(postId), parent: commentId, commentId: viewId, page: next });
-      records = (answer?.records ?? []).map(asReply);
-      if (answer) patchThread(commentId, { page: next });
-    } catch (e) {
-      debugPrint(`replies of ${commentId}: ${e instanceof Error ? e.message : String(e)}`);
-    }
-    const held = state.threads[commentId];
-    if (!held) return;
-    patchThread(commentId, { loading: false, replies: appendUnique(held.replies, records) });
+  toggleThread(commentId: string): Promise<void> {
+    return this.threads.get(commentId)?.toggle() ?? Promise.resolve();
   }
 
-  function replyTo(target: ReplyTarget): void {
-    set({ target, hint: `回复 ${target.nickname}` });
+  replyTo(target: ReplyTarget): void {
+    this.set({ target, hint: `回复 ${target.nickname}` });
   }
 
-  function insert(newId: number, text: string, target: ReplyTarget | null): void {
-    const me = currentUser();
+  private insert(newId: number, text: string, target: ReplyTarget | null): void {
+    const me = this.currentUser();
+    const common = { id: String(newId), contentId: String(this.postId), userId: me.id, content: text, likeNum: '0', createDate: now(), user: me, like: false };
     if (target === null) {
-      const comment: CommentModel = {
-        id: String(newId),
-        contentId: String(postId),
-        userId: me.id,
-        content: text,
-        likeNum: '0',
-        parentId: '0',
-        replyUserId: '0',
-        createDate: now(),
-        contentCommentPage: null,
-        user: me,
-        like: false,
-      };
-      if (state.comments.some((c) => c.id === comment.id)) return;
-      const comments = [comment, ...state.comments];
-      return set({ comments, threads: withThreads(comments) });
+      const comment: CommentModel = { ...common, parentId: '0', replyUserId: '0', contentCommentPage: null };
+      if (this.state.comments.some((c) => c.id === comment.id)) return;
+      this.adopt([comment]);
+      if (this.state.sheetOpen) this.sheet.insert(comment, 'top');
+      this.set({ comments: [comment, ...this.state.comments] });
+      return;
     }
-    const parent = String(target.parentId);
-    const thread = state.threads[parent];
-    if (!thread) return;
-    const reply: ReplyCommentModel = {
-      id: String(newId),
-      contentId: String(postId),
-      userId: me.id,
-      content: text,
-      likeNum: '0',
-      parentId: '',
-      replyUserId: target.replyId === null ? 'null' : String(target.replyId),
-      createDate: now(),
-      user: me,
-      like: false,
-    };
-    let replies: ReplyCommentModel[];
-    if (target.replyId === null) {
-      replies = [reply, ...thread.replies];
-    } else {
-      const at = thread.replies.findIndex((r) => idNumber(r.id) === target.replyId);
-      if (at < 0) return;
-      replies = [...thread.replies.slice(0, at + 1), reply, ...thread.replies.slice(at + 1)];
-    }
-    patchThread(parent, { replies, total: thread.total === null ? null : thread.total + 1 });
+    const reply: ReplyCommentModel = { ...common, parentId: '', replyUserId: target.replyId === null ? 'null' : String(target.replyId) };
+    this.threads.get(String(target.parentId))?.add(reply, target.replyId);
   }
 
   /**
    * Sends what one of the two inputs holds. A tap while a send runs does nothing; the caller clears
    * its text only on 'sent'. After every stored comment the reply target and the hint start over.
    */
-  async function send(text: string): Promise<SendOutcome> {
-    if (state.sending) return 'ignored';
+  async send(text: string): Promise<SendOutcome> {
+    if (this.sending.busy) return 'ignored';
     if (text === '') {
-      sink.toast(COMMENT_TEXTS.empty);
+      this.sink.toast(COMMENT_TEXTS.empty);
       return 'empty';
     }
-    const target = state.target;
-    set({ sending: true });
-    let newId: number | null = null;
-    try {
-      newId = await requests.writeComment({
-        contentId: String(postId),
-        content: text,
-        parentId: target?.parentId ?? 0,
-        replyUserId: target?.replyId ?? 0,
-      });
-    } catch (e) {
-      debugPrint(`writeComment: ${e instanceof Error ? e.message : String(e)}`);
-    }
-    if (newId === null) {
-      set({ sending: false });
-      sink.toast(COMMENT_TEXTS.failed);
-      return 'failed';
-    }
-    sink.toast(COMMENT_TEXTS.sent);
-    insert(newId, text, target);
-    set({ sending: false, target: null, hint: COMMENT_TEXTS.hint });
-    return 'sent';
+    const outcome = await this.sending.run(async (): Promise<SendOutcome> => {
+      const target = this.state.target;
+      this.set({ sending: true });
+      const draft = { contentId: String(this.postId), content: text, parentId: target?.parentId ?? 0, replyUserId: target?.replyId ?? 0 };
+      const newId = await failedOnError('writeComment', () => this.requests.writeComment(draft), null);
+      if (newId === null) {
+        this.set({ sending: false });
+        this.sink.toast(COMMENT_TEXTS.failed);
+        return 'failed';
+      }
+      this.sink.toast(COMMENT_TEXTS.sent);
+      this.insert(newId, text, target);
+      this.set({ sending: false, target: null, hint: COMMENT_TEXTS.hint });
+      return 'sent';
+    });
+    return outcome === 'busy' ? 'ignored' : outcome;
   }
 
   /** A comment's or reply's like: the server's answer is written into the held record, so a rebuilt row keeps it. */
-  function likeComment(id: string, parentId: string | null): Promise<ToggleOutcome> {
+  likeComment(id: string, parentId: string | null): Promise<ToggleOutcome> {
+    const commentId = intOrNull(id);
+    if (commentId === null) return Promise.resolve('ignored');
     return runServerToggle(
       `commentLike:${id}`,
-      () => requests.toggleCommentLike(idNumber(id)),
-      (liked) => {
-        const apply = <T extends { like: boolean; likeNum: string }>(r: T): T => {
-          if (r.like === liked) return r;
-          const n = Number.parseInt(r.likeNum, 10) || 0;
-          return { ...r, like: liked, likeNum: String(liked ? n + 1 : Math.max(0, n - 1)) };
-        };
-        if (parentId === null) {
-          set({ comments: state.comments.map((c) => (c.id === id ? apply(c) : c)) });
-        } else {
-          const thread = state.threads[parentId];
-          if (thread) patchThread(parentId, { replies: thread.replies.map((r) => (r.id === id ? apply(r) : r)) });
-        }
+      () => this.requests.toggleCommentLike(commentId),
+      (on) => {
+        if (parentId !== null) return this.threads.get(parentId)?.replies.update(id, (r) => withLike(r, on));
+        this.sheet.update(id, (c) => withLike(c, on));
+        this.set({ comments: this.state.comments.map((c) => (c.id === id ? withLike(c, on) : c)) });
       },
     );
   }
 
-  return {
-    getState: (): CommentListState => state,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    start,
-    openSheet,
-    closeSheet,
-    loadMore,
-    toggleThread,
-    replyTo,
-    send,
-    likeComment,
-    /** The page has gone: answers still on their way change nothing. */
-    dispose(): void {
-      firstGeneration++;
-      sheetGeneration++;
-    },
-  };
+  /** The page has gone: answers still on their way change nothing. */
+  override dispose(): void {
+    this.firstGeneration++;
+    this.sheet.dispose();
+    for (const t of this.threads.values()) t.dispose();
+    super.dispose();
+  }
+}
+
+export function createCommentList(options: CommentListOptions): CommentList {
+  return new CommentList(options);
 }
 
 /** What a thread's toggle row reads, or null when the thread has no toggle row. */
@@ -362,17 +347,18 @@ export function toggleText(thread: Thread): string | null {
 /** "回复 X: " before a reply that answers another reply held in the same thread. */
 export function replyToName(thread: Thread, reply: ReplyCommentModel): string | null {
   const to = reply.replyUserId;
-  if (to === '' || to === 'null' || !/^\d+$/.test(to)) return null;
-  const answered = thread.replies.find((r) => idNumber(r.id) === idNumber(to));
+  const answers = intOrNull(to);
+  if (answers === null) return null;
+  const answered = thread.replies.find((r) => intOrNull(r.id) === answers);
   return answered?.user?.nickname ?? null;
 }
 
 /** The rows a thread shows: only the toggle row while collapsed. */
-export function shownReplies(thread: Thread): ReplyCommentModel[] {
+export function shownReplies(thread: Thread): readonly ReplyCommentModel[] {
   return thread.collapsed ? [] : thread.replies;
 }
 
 /** The preview on the page: the first three comments, and whether "查看更多评论" is offered. */
-export function previewOf(state: CommentListState): { comments: CommentModel[]; more: boolean } {
+export function previewOf(state: CommentListState): { comments: readonly CommentModel[]; more: boolean } {
   return { comments: state.comments.slice(0, 3), more: state.comments.length >= 3 };
 }

@@ -1,7 +1,7 @@
 import { shareContent } from '@/net/api/content';
 import { debugPrint } from '@/platform/debug';
 import type { PosterOutcome, PosterPicture } from '@/platform/posterShare';
-import type { ShareCount } from './ActionBar';
+import type { ShareCount } from './ContentActionBar';
 
 export type ShareDeps = {
   /** Draws the poster and gives its capture, or null when it could not be made. */

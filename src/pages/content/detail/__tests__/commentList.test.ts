@@ -4,7 +4,7 @@ import { login } from '../../../../net/api/user';
 import { AppGlobal } from '../../../../state/AppGlobal';
 import { resetAppGlobal, SEED_PASSWORD, SEED_PHONE, withTestServer } from '../../../../testing/server';
 import { resetOverlay } from '../../../../components/overlay/overlayStore';
-import { COMMENT_TEXTS, createCommentList, previewOf, replyToName, shownReplies, toggleText, type CommentList } from '../commentList';
+import { COMMENT_TEXTS, createCommentList, previewOf, replyToName, shownReplies, toggleText, withLike, type CommentList } from '../commentList';
 
 const server = withTestServer();
 
@@ -52,18 +52,22 @@ describe('paging', () => {
     expect(preview.more).toBe(true);
 
     await list.openSheet();
-    expect(list.getState().comments).toHaveLength(10);
+    const held = () => list.sheet.getState().items;
+    expect(held()).toHaveLength(10);
     await list.loadMore();
-    expect(list.getState().comments).toHaveLength(20);
+    expect(held()).toHaveLength(20);
     await list.loadMore();
-    expect(list.getState().comments).toHaveLength(26);
+    expect(held()).toHaveLength(26);
     await list.loadMore();
-    expect(list.getState().sheet.hasMore).toBe(false);
+    expect(list.sheet.getState().footer).toBe('noMore');
     await list.loadMore();
     const pages = (await sent()).filter((r) => r.includes(`/getComment/${postId}/0/`)).map((r) => /[?&]page=(\d+)/.exec(r)![1]);
     // page 1 for the preview and again for the sheet, then 2, 3 and the empty 4; nothing after it.
     expect(pages).toEqual(['1', '1', '2', '3', '4']);
-    expect(new Set(list.getState().comments.map((c) => c.id)).size).toBe(26);
+    expect(new Set(held().map((c) => c.id)).size).toBe(26);
+    // Closed, the preview shows the sheet's first three.
+    list.closeSheet();
+    expect(previewOf(list.getState()).comments).toEqual(held().slice(0, 3));
   });
 
   it('a comment written between two pages shifts the server pages; the list still holds each comment once', async () => {
@@ -72,22 +76,27 @@ describe('paging', () => {
     // Someone else comments: page 2 now starts with page 1's last comment.
     await writeComment({ contentId: String(postId), content: '别人的评论', parentId: 0, replyUserId: 0 });
     await list.loadMore();
-    const ids = list.getState().comments.map((c) => c.id);
+    const ids = list.sheet.getState().items.map((c) => c.id);
     expect(ids).toHaveLength(19);
     expect(new Set(ids).size).toBe(ids.length);
   });
 
-  it('a page that fails ends paging for this opening; opening again starts over from page 1', async () => {
+  it('a page that fails keeps the comments and says so; the next end asks for the same page again', async () => {
     const list = listFor(postId);
     await list.openSheet();
     await server().control.fault({ path: `/v1/content/getComment/${postId}/0/0`, kind: '500', times: 1 });
     await list.loadMore();
-    expect(list.getState().comments).toHaveLength(10);
-    expect(list.getState().sheet).toMatchObject({ hasMore: false, loadingMore: false });
+    expect(list.sheet.getState()).toMatchObject({ footer: 'failed', page: 1 });
+    expect(list.sheet.getState().items).toHaveLength(10);
+    await server().control.clearRequests();
+    await list.loadMore();
+    expect(list.sheet.getState().items).toHaveLength(20);
+    expect((await sent()).map((r) => /[?&]page=(\d+)/.exec(r)?.[1])).toEqual(['2']);
+    // Opened again, the sheet starts over from page 1.
     list.closeSheet();
     await list.openSheet();
-    await list.loadMore();
-    expect(list.getState().comments).toHaveLength(20);
+    expect(list.sheet.getState()).toMatchObject({ page: 1, footer: 'idle' });
+    expect(list.sheet.getState().items).toHaveLength(10);
   });
 
   it('an answer for a sheet that was closed and opened again meanwhile is dropped', async () => {
@@ -98,8 +107,8 @@ describe('paging', () => {
     list.closeSheet();
     const again = list.openSheet();
     await Promise.all([late, again]);
-    expect(list.getState().comments).toHaveLength(10);
-    expect(list.getState().sheet).toMatchObject({ phase: 'ready', page: 1, loadingMore: false });
+    expect(list.sheet.getState().items).toHaveLength(10);
+    expect(list.sheet.getState()).toMatchObject({ phase: 'shown', page: 1, footer: 'idle' });
   });
 
   it.each([
@@ -120,9 +129,9 @@ describe('reply threads', () => {
   it('expand loads the next reply page, collapse shows only the toggle, expand again shows all without asking', async () => {
     const list = listFor(postId);
     await list.openSheet();
-    while (!list.getState().comments.some((c) => c.content === BARGAIN) && list.getState().sheet.hasMore) await list.loadMore();
-    const bargain = list.getState().comments.find((c) => c.content === BARGAIN)!;
-    const thread = () => list.getState().threads[bargain.id];
+    while (!list.sheet.getState().items.some((c) => c.content === BARGAIN) && list.sheet.getState().footer !== 'noMore') await list.loadMore();
+    const bargain = list.sheet.getState().items.find((c) => c.content === BARGAIN)!;
+    const thread = () => list.thread(bargain.id)!.read();
     expect(thread().replies).toHaveLength(10);
     expect(toggleText(thread())).toBe('展开4条回复');
 
@@ -143,20 +152,21 @@ describe('reply threads', () => {
   it('totals follow the comment, not its place: after a new comment at the top every thread keeps its own', async () => {
     const list = listFor(postId);
     await list.openSheet();
-    while (list.getState().sheet.hasMore) await list.loadMore();
-    const before = Object.fromEntries(list.getState().comments.map((c) => [c.id, toggleText(list.getState().threads[c.id])]));
+    while (list.sheet.getState().footer !== 'noMore') await list.loadMore();
+    const threadOf = (id: string) => list.thread(id)!.read();
+    const before = Object.fromEntries(list.sheet.getState().items.map((c) => [c.id, toggleText(threadOf(c.id))]));
     expect(await list.send('新的一条')).toBe('sent');
-    const after = list.getState().comments;
+    const after = list.sheet.getState().items;
     expect(after[0].content).toBe('新的一条');
-    for (const c of after.slice(1)) expect(toggleText(list.getState().threads[c.id])).toBe(before[c.id]);
+    for (const c of after.slice(1)) expect(toggleText(threadOf(c.id))).toBe(before[c.id]);
   });
 
   it('a reply that answers another reply names its author', async () => {
     const list = listFor(postId);
     await list.openSheet();
-    while (!list.getState().comments.some((c) => c.content === BARGAIN)) await list.loadMore();
-    const bargain = list.getState().comments.find((c) => c.content === BARGAIN)!;
-    const thread = list.getState().threads[bargain.id];
+    while (!list.sheet.getState().items.some((c) => c.content === BARGAIN)) await list.loadMore();
+    const bargain = list.sheet.getState().items.find((c) => c.content === BARGAIN)!;
+    const thread = list.thread(bargain.id)!.read();
     const [first, second] = thread.replies;
     expect(replyToName(thread, first)).toBeNull();
     expect(replyToName(thread, second)).toBe(first.user?.nickname);
@@ -184,13 +194,13 @@ describe('the composer', () => {
     list.replyTo({ parentId: Number(top.id), replyId: null, nickname: top.user!.nickname! });
     expect(list.getState().hint).toBe(`回复 ${top.user!.nickname}`);
     expect(await list.send('回复评论')).toBe('sent');
-    const reply = list.getState().threads[top.id].replies[0];
+    const reply = list.thread(top.id)!.read().replies[0];
     expect(reply.content).toBe('回复评论');
     expect(list.getState()).toMatchObject({ target: null, hint: COMMENT_TEXTS.hint });
 
     list.replyTo({ parentId: Number(top.id), replyId: Number(reply.id), nickname: me ?? '' });
     expect(await list.send('回复回复')).toBe('sent');
-    const thread = list.getState().threads[top.id];
+    const thread = list.thread(top.id)!.read();
     expect(thread.replies.slice(0, 2).map((r) => r.content)).toEqual(['回复评论', '回复回复']);
     expect(replyToName(thread, thread.replies[1])).toBe(me);
 
@@ -240,6 +250,16 @@ describe('the composer', () => {
 });
 
 describe('comment likes', () => {
+  it.each([
+    ['a like', { like: false, likeNum: '4' }, true, { like: true, likeNum: '5' }],
+    ['an unlike', { like: true, likeNum: '5' }, false, { like: false, likeNum: '4' }],
+    ['an unlike of a record that says liked at 0 stays at 0', { like: true, likeNum: '0' }, false, { like: false, likeNum: '0' }],
+    ['an answer that matches what is shown moves nothing', { like: true, likeNum: '5' }, true, { like: true, likeNum: '5' }],
+    ['an unreadable count counts as 0', { like: false, likeNum: 'x' }, true, { like: true, likeNum: '1' }],
+  ])('%s', (_name, record, answer, expected) => {
+    expect(withLike(record, answer)).toEqual(expected);
+  });
+
   it('take the server answer into the held record, so a rebuilt row keeps it', async () => {
     const list = listFor(postId);
     await list.start();

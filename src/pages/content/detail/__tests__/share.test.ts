@@ -3,7 +3,7 @@ import { getContentDetail } from '../../../../net/api/content';
 import { login } from '../../../../net/api/user';
 import type { PosterOutcome } from '../../../../platform/posterShare';
 import { resetAppGlobal, SEED_PASSWORD, SEED_PHONE, withTestServer } from '../../../../testing/server';
-import type { ShareCount } from '../ActionBar';
+import type { ShareCount } from '../ContentActionBar';
 import { createPostSharer } from '../share';
 
 const server = withTestServer();

@@ -8,7 +8,7 @@ import type { ContentDetailModel } from '@/models';
 import { debugPrint } from '@/platform/debug';
 import { POSTER_FONT_FAMILY } from '@/platform/posterFont';
 import { capturePoster, type PosterPicture } from '@/platform/posterShare';
-import { AuthorFollowRow } from '../AuthorFollowRow';
+import { UserFollowRow } from '../UserFollowRow';
 import { mediaTiles, posterRows, POSTER_TEXT_LINES, publishedLine, readPostId } from '../postView';
 
 const WHITE_LOGO = require('../../../../../assets/img/white-logo.png');
@@ -67,7 +67,7 @@ export function PosterCapture({ post, isFollow, width, onDone }: PosterCapturePr
   return (
     <View style={styles.stage} pointerEvents="none" aria-hidden>
       <View ref={ref} collapsable={false} style={[styles.poster, { width }]} testID="share-poster">
-        <AuthorFollowRow
+        <UserFollowRow
           still
           testID="poster-author"
           avatar={post.user.avatar ?? ''}

@@ -40,7 +40,7 @@ function Counter({ icon, count, label, on, onPress, testID }: { icon: number; co
 
 export type ShareCount = { shared: boolean; count: number };
 
-export type ActionBarProps = {
+export type ContentActionBarProps = {
   id: number;
   counters: PostCounters;
   share: ShareCount;
@@ -48,7 +48,7 @@ export type ActionBarProps = {
 };
 
 /** Favourite, like and share with their counts, and "more" (report) at the end. */
-export function ActionBar({ id, counters, share, onShare }: ActionBarProps) {
+export function ContentActionBar({ id, counters, share, onShare }: ContentActionBarProps) {
   const like = useLike(id, { isLike: counters.isLike, likeNum: counters.likeNum });
   const [favorite, setFavorite] = useState<Counted>({ on: counters.isFavorite, count: counters.favoriteNum });
   const favoriteNow = useRef(favorite);

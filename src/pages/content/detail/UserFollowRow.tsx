@@ -8,7 +8,7 @@ import { runFlow } from '@/components/form/flowSink';
 import { palette } from '@/components/palette';
 import { followAuthorRow } from './postActions';
 
-export type AuthorFollowRowProps = {
+export type UserFollowRowProps = {
   avatar: string;
   nickname: string;
   subtitle: string;
@@ -23,7 +23,7 @@ export type AuthorFollowRowProps = {
 };
 
 /** The author: avatar (opens the profile), nickname over a grey line, and the follow button. */
-export function AuthorFollowRow({ avatar, nickname, subtitle, isFollow, userId, still = false, onChange, testID }: AuthorFollowRowProps) {
+export function UserFollowRow({ avatar, nickname, subtitle, isFollow, userId, still = false, onChange, testID }: UserFollowRowProps) {
   // Later values of `isFollow` are not taken over: from here on only the button changes it.
   const [following, setFollowing] = useState(isFollow);
   const now = useRef(following);

@@ -3,12 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/components/palette';
 import { CommentThread, useCommentList, type MenuTarget } from './CommentThread';
-import { COMMENT_TEXTS, previewOf, type CommentList } from './commentList';
-
-export const FAILED_TEXT = '请求失败!请稍后重试';
+import { COMMENT_TEXTS, FAILED_TEXT, previewOf, type CommentList } from './commentList';
 
 /** "评论" on the page: the first three comments and "查看更多评论" to open them all in the sheet. */
-export function CommentPreview({ list, onMore, onMenu }: { list: CommentList; onMore: () => void; onMenu: (target: MenuTarget) => void }) {
+export function DetailComment({ list, onMore, onMenu }: { list: CommentList; onMore: () => void; onMenu: (target: MenuTarget) => void }) {
   const state = useCommentList(list);
   const { comments, more } = previewOf(state);
   let body: React.ReactNode = null;
