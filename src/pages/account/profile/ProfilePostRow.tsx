@@ -1,13 +1,13 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { pushPage } from '@/app/navigation';
-import { avatarImage } from '@/components/avatarImage';
 import { NetImage } from '@/components/NetImage';
 import { palette } from '@/components/palette';
 import { useMayPlay } from '@/components/post/videoGate';
 import { parseRecordTime, timeAgo } from '@/components/timeAgo';
 import { VideoPlayWidget } from '@/components/video/VideoPlayWidget';
 import type { ContentDetailModel } from '@/models';
+import { PostAuthorRow } from './PostAuthorRow';
 import { shownMedia } from './userProfile';
 
 /** One post of a profile: who wrote it and when, two lines of its text, and its media in threes. */
@@ -17,15 +17,12 @@ export function ProfilePostRow({ post, cell }: { post: ContentDetailModel; cell:
   const open = () => pushPage('ContentDetailPage', { id: post.id });
   return (
     <View style={styles.row} testID={`profile-post-${post.id}`}>
-      <View style={styles.author}>
-        {avatarImage(post.user.avatar ?? '', `profile-post-${post.id}-avatar`)}
-        <View style={styles.authorText}>
-          <Text style={styles.nickname} numberOfLines={1}>
-            {post.user.nickname ?? ''}
-          </Text>
-          <Text style={styles.when}>发布于{timeAgo(parseRecordTime(post.createDate))}</Text>
-        </View>
-      </View>
+      <PostAuthorRow
+        avatar={post.user.avatar ?? ''}
+        nickname={post.user.nickname ?? ''}
+        subtitle={`发布于${timeAgo(parseRecordTime(post.createDate))}`}
+        testID={`profile-post-${post.id}`}
+      />
       <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={post.title ?? post.content ?? '作品'} testID={`profile-post-${post.id}-open`}>
         <Text style={styles.content} numberOfLines={2}>
           {post.content ?? ''}
@@ -57,10 +54,6 @@ export function ProfilePostRow({ post, cell }: { post: ContentDetailModel; cell:
 
 const styles = StyleSheet.create({
   row: { paddingVertical: 10, gap: 10 },
-  author: { flexDirection: 'row', alignItems: 'center' },
-  authorText: { marginLeft: 10, flexShrink: 1 },
-  nickname: { fontSize: 15, fontWeight: 'bold', color: palette.text333 },
-  when: { fontSize: 12, color: palette.textGrey, marginTop: 2 },
   content: { fontSize: 14, lineHeight: 22, color: palette.text333 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 2 },
   cell: { borderRadius: 6, overflow: 'hidden', backgroundColor: palette.imageMissing },

@@ -9,8 +9,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef, popPage, pushPage, type RootStackParamList } from '@/app/navigation';
 import { getOverlayState, resetOverlay } from '@/components/overlay/overlayStore';
-import { TOGGLE_FAILED_TEXT } from '@/components/serverToggle';
-import { getMyselfWrite, getSearchList } from '@/net/api/feeds';
+import { isToggleRunning, TOGGLE_FAILED_TEXT } from '@/components/serverToggle';
+import { ContentCard } from '@/components/post/ContentCard';
+import { postPageOf } from '@/components/post/postPaging';
+import type { PostItem } from '@/components/post/postItem';
+import { getMyselfWrite, getSearchList, toggleLike } from '@/net/api/feeds';
 import { getContentDetail } from '@/net/api/content';
 import { login } from '@/net/api/user';
 import { AppGlobal } from '@/state/AppGlobal';
@@ -51,6 +54,30 @@ async function open(params: RootStackParamList['ContentDetailPage']) {
       </PaperProvider>
     </SafeAreaProvider>,
   );
+}
+
+/** The card of the post in a list below the detail page. */
+let cardBelow: PostItem | null = null;
+function CardBelow() {
+  return cardBelow ? <ContentCard item={cardBelow} isMyselfWrite={false} draft={false} coverHeight={100} nicknameWidth={100} /> : null;
+}
+
+/** A list's card of the post, and the post's detail page pushed over it. */
+async function openOverCard(id: number) {
+  cardBelow = postPageOf(await getSearchList(PDF_POST, 1), 'first')!.items.find((item) => item.id === id)!;
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="HomePage" component={CardBelow} />
+            <Stack.Screen name="ContentDetailPage" component={ContentDetailPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => pushPage('ContentDetailPage', { id: String(id) }));
 }
 
 async function postTitled(title: string): Promise<number> {
@@ -125,6 +152,36 @@ describe('the action bar', () => {
     sub.cancel();
     expect(heard).toEqual([new LikeChangedEvent(id, true, before.likeNum! + 1)]);
     expect((await getContentDetail(id))!.isLike).toBe(true);
+  });
+
+  it('a like on the page moves the card in the list below exactly once; an answer that matches what is shown moves nothing', async () => {
+    const id = await postTitled(PDF_POST);
+    const before = (await getContentDetail(id))!;
+    expect(before.isLike).toBe(false);
+    await openOverCard(id);
+    const cardCount = () => screen.getByTestId(`post-card-${id}-like-count`, { includeHiddenElements: true });
+    expect(cardCount()).toHaveTextContent(String(before.likeNum));
+    const heard: LikeChangedEvent[] = [];
+    const sub = AppGlobal.eventBus.on(LikeChangedEvent, (e) => heard.push(e));
+
+    fireEvent.press(await screen.findByTestId('detail-like'));
+    await waitFor(() => expect(screen.getByTestId('detail-like-count')).toHaveTextContent(String(before.likeNum! + 1)));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(cardCount()).toHaveTextContent(String(before.likeNum! + 1));
+    screen.getByTestId(`post-card-${id}-like-on`, { includeHiddenElements: true });
+
+    // Another phone takes the like back; this page still shows it liked. The next tap likes it on
+    // the server again: the answer is what the page shows, so no count moves anywhere.
+    expect(await toggleLike(id)).toBe(false);
+    fireEvent.press(screen.getByTestId('detail-like'));
+    expect(isToggleRunning(`like:${id}`)).toBe(true);
+    await waitFor(() => expect(isToggleRunning(`like:${id}`)).toBe(false));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect((await getContentDetail(id))!.isLike).toBe(true);
+    expect(screen.getByTestId('detail-like-count')).toHaveTextContent(String(before.likeNum! + 1));
+    expect(cardCount()).toHaveTextContent(String(before.likeNum! + 1));
+    sub.cancel();
+    expect(heard).toEqual([new LikeChangedEvent(id, true, before.likeNum! + 1)]);
   });
 
   it('a favourite shows the server answer, and stays after a reload', async () => {
