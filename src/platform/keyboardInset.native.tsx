@@ -6,7 +6,7 @@ import { Keyboard, View } from 'react-native';
  * keyboard once it is open (no "will show"), as React Native's own KeyboardAvoidingView sees it.
  */
 export function useKeyboardInset(): number {
-  const [height, setHeight] = useState(() => Keyboard.metrics()?.height ?? 0);
+  const [height, setHeight] = useState(() => Keyboard.metrics?.()?.height ?? 0);
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event) => setHeight(Math.max(0, event.endCoordinates.height)));
     const changed = Keyboard.addListener('keyboardDidChangeFrame', (event) => setHeight(Math.max(0, event.endCoordinates.height)));
