@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { pushPage } from '@/app/navigation';
+import { PagedList, type FooterState } from '@/components/list';
 import { LoadingWidget } from '@/components/LoadingWidget';
 import { Page } from '@/components/page';
 import { palette } from '@/components/palette';
 import type { NoticeModel } from '@/models';
 import { ChatAvatar } from './chatAvatar';
-import { NOTICE_TYPES_WITH_DETAILS, NoticeList, noticeTarget, type NoticeState } from './notices/noticeList';
+import { createNoticeList, NOTICE_TYPES_WITH_DETAILS, noticeFooterOf, noticeTarget } from './notices/noticeList';
 
 export const NO_MORE = '没有更多数据了';
 
@@ -49,15 +50,16 @@ function NoticeCard({ notice }: { notice: NoticeModel }) {
   );
 }
 
-function Footer({ state, onRetry }: { state: NoticeState; onRetry: () => void }) {
-  if (state.footer === 'noMore') {
+function Footer({ footer, onRetry }: { footer: FooterState; onRetry: (() => void) | undefined }) {
+  const shown = noticeFooterOf(footer);
+  if (shown === 'noMore') {
     return (
       <Text style={styles.footerText} testID="notice-no-more">
         {NO_MORE}
       </Text>
     );
   }
-  if (state.footer === 'failed') {
+  if (shown === 'failed' && onRetry) {
     return (
       <Pressable testID="notice-retry" accessibilityRole="button" accessibilityLabel="加载失败，点击重试" onPress={onRetry}>
         <Text style={styles.footerText}>加载失败，点击重试</Text>
@@ -71,37 +73,29 @@ function Footer({ state, onRetry }: { state: NoticeState; onRetry: () => void })
   );
 }
 
+const renderFooter = (footer: FooterState, retry: (() => void) | undefined) => <Footer footer={footer} onRetry={retry} />;
+const renderNotice = (notice: NoticeModel) => <NoticeCard notice={notice} />;
+const keyOf = (notice: NoticeModel) => notice.id;
+
+/** No notices, or the first page failed: the same two texts. */
+function NoticeEmpty() {
+  return (
+    <View style={styles.centre} testID="notice-empty">
+      <Text style={styles.emptyTitle}>暂无通知消息</Text>
+      <Text style={styles.emptyText}>用户的点赞、评论、收藏、等消息在此处显示</Text>
+    </View>
+  );
+}
+
 /** The bell's page: notifications, five a page, each opening the post, comment or user it is about. */
 export function NoticeMessagePage() {
-  const [list] = useState(() => new NoticeList());
-  const state = useSyncExternalStore(list.subscribe, list.getState, list.getState);
-  useEffect(() => {
-    void list.start();
-    return () => list.dispose();
-  }, [list]);
+  const [list] = useState(createNoticeList);
+  const phase = useSyncExternalStore(list.subscribe, () => list.getState().phase);
+  useEffect(() => () => list.dispose(), [list]);
 
   return (
-    <Page testID="notice-message-page" backTestID="notice-message-page-back" title="通知消息" bodyStyle={state.phase === 'shown' ? styles.ground : null}>
-      {state.phase === 'loading' ? (
-        <View style={styles.centre} testID="notice-loading">
-          <LoadingWidget />
-        </View>
-      ) : state.phase === 'empty' ? (
-        <View style={styles.centre} testID="notice-empty">
-          <Text style={styles.emptyTitle}>暂无通知消息</Text>
-          <Text style={styles.emptyText}>用户的点赞、评论、收藏、等消息在此处显示</Text>
-        </View>
-      ) : (
-        <FlatList
-          testID="notice-list"
-          data={state.notices}
-          keyExtractor={(n) => n.id}
-          renderItem={({ item }) => <NoticeCard notice={item} />}
-          onEndReached={() => void list.loadMore()}
-          onEndReachedThreshold={0.1}
-          ListFooterComponent={<Footer state={state} onRetry={() => void list.loadMore()} />}
-        />
-      )}
+    <Page testID="notice-message-page" backTestID="notice-message-page-back" title="通知消息" bodyStyle={phase === 'shown' ? styles.ground : null}>
+      <PagedList store={list} keyOf={keyOf} renderItem={renderNotice} renderFooter={renderFooter} emptyView={<NoticeEmpty />} failedView={<NoticeEmpty />} testID="notice-list" />
     </Page>
   );
 }

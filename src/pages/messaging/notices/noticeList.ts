@@ -1,8 +1,8 @@
 import type { RootStackParamList } from '@/app/navigation';
-import { intOrNull, type NoticeModel } from '@/models';
+import { createPagedStore, type FooterState, type PageAnswer, type PagedStore } from '@/components/list';
+import { hasMorePages, intOrNull, type NoticeModel, type NoticePageModel } from '@/models';
 import { getNoticeList } from '@/net/api/misc';
 import { debugPrint } from '@/platform/debug';
-import { StateStore } from '@/state/StateStore';
 
 /** Notice types that open a page ("查看详情"). */
 export const NOTICE_TYPES_WITH_DETAILS: readonly number[] = [1, 2, 3, 4, 5, 9];
@@ -34,56 +34,32 @@ export function noticeTarget(notice: NoticeModel): NoticeTarget | null {
   }
 }
 
-/** loading: the first page · empty: nothing came (or it failed) · shown: notices on screen. */
-export type NoticeState = {
-  readonly notices: readonly NoticeModel[];
-  readonly phase: 'loading' | 'empty' | 'shown';
-  /** The footer: more may come, a page is loading, the last page is shown, or a page failed. */
-  readonly footer: 'more' | 'loading' | 'noMore' | 'failed';
-};
+/** The notice page's footer: the last page is shown, a later page failed, or more may come. */
+export type NoticeFooter = 'noMore' | 'failed' | 'more';
 
-/** The notifications, five a page, paged as the end of the list is reached. */
-export class NoticeList extends StateStore<NoticeState> {
-  private page = 1;
-  private busy = false;
+export function noticeFooterOf(footer: FooterState): NoticeFooter {
+  return footer === 'noMore' || footer === 'failed' ? footer : 'more';
+}
 
-  constructor() {
-    super({ notices: [], phase: 'loading', footer: 'more' });
-  }
+/** A page of notices for the list layer; more follow while `current` is below `pages`. */
+export function noticePageOf(answer: NoticePageModel | null): PageAnswer<NoticeModel> {
+  if (answer === null) return null;
+  const items = answer.records ?? [];
+  return { items, hasMore: hasMorePages(answer, items.length) };
+}
 
-  /** The page's records and whether more follow; null for a failed or empty page. */
-  private async loadPage(page: number): Promise<{ records: NoticeModel[]; more: boolean } | 'failed' | 'empty'> {
-    try {
-      const result = await getNoticeList(page);
-      if (!result) return 'failed';
-      if (!result.records || result.records.length === 0) return 'empty';
-      const current = intOrNull(result.current);
-      const pages = intOrNull(result.pages);
-      return { records: result.records, more: current !== null && pages !== null && current < pages };
-    } catch (e) {
-      // An answer that cannot be read is shown like a failed one rather than a spinner for ever.
-      debugPrint(e instanceof Error ? e.message : String(e));
-      return 'failed';
-    }
-  }
-
-  async start(): Promise<void> {
-    const answer = await this.loadPage(1);
-    if (typeof answer === 'string') return this.set({ phase: 'empty' });
-    this.set({ phase: 'shown', notices: answer.records, footer: answer.more ? 'more' : 'noMore' });
-  }
-
-  /** The end of the list was reached. */
-  async loadMore(): Promise<void> {
-    if (this.busy || this.state.phase !== 'shown' || this.state.footer === 'noMore') return;
-    this.busy = true;
-    debugPrint('加载数据通知');
-    this.set({ footer: 'loading' });
-    const answer = await this.loadPage(this.page + 1);
-    this.busy = false;
-    if (answer === 'failed') return this.set({ footer: 'failed' });
-    if (answer === 'empty') return this.set({ footer: 'noMore' });
-    this.page += 1;
-    this.set({ notices: [...this.state.notices, ...answer.records], footer: answer.more ? 'more' : 'noMore' });
-  }
+/**
+ * The notifications, five a page, paged as the end of the list is reached; no pull-down. A failed
+ * later page is asked for again on a tap or at the next end; a failed first page looks like an
+ * empty one (the page draws both the same).
+ */
+export function createNoticeList(): PagedStore<NoticeModel> {
+  return createPagedStore(
+    async (page, kind) => {
+      if (kind === 'more') debugPrint('加载数据通知');
+      return noticePageOf(await getNoticeList(page));
+    },
+    (notice) => notice.id,
+    { refreshable: false, name: 'notices' },
+  );
 }
