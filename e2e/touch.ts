@@ -80,7 +80,10 @@ export async function isOnScreen(locator: Locator): Promise<boolean> {
   return locator.first().evaluate((el) => {
     const box = el.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
-    if (box.top < 0 || box.left < 0 || box.bottom > window.innerHeight || box.right > window.innerWidth) return false;
+    // Virtualised lists place rows at fractional offsets while the browser scrolls by whole
+    // pixels, so the end of a list scrolled to its end may stick out by less than half a pixel.
+    const [top, left, bottom, right] = [box.top, box.left, box.bottom, box.right].map(Math.round);
+    if (top < 0 || left < 0 || bottom > window.innerHeight || right > window.innerWidth) return false;
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     return hit !== null && (hit === el || el.contains(hit) || hit.contains(el));
   });

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { hasUnreadNotify } from '../../net/api/misc';
+import { hasUnreadNotify } from '../../net/api/notices';
 import { AppGlobal } from '../../state/AppGlobal';
 import { RefreshHomeEvent } from '../../state/events';
 import { login } from '../../net/api/user';

@@ -1,4 +1,4 @@
-import { hasUnreadNotify } from '../../net/api/misc';
+import { hasUnreadNotify } from '../../net/api/notices';
 import { debugPrint } from '../../platform/debug';
 import { AppGlobal } from '../../state/AppGlobal';
 import { RefreshHomeEvent } from '../../state/events';

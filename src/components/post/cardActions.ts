@@ -1,5 +1,6 @@
 import { pushPage, pushPageAndWait } from '../../app/navigation';
-import { deleteContent, toggleLike } from '../../net/api/feeds';
+import { likeContent } from '../../net/api/content';
+import { deleteContent } from '../../net/api/feeds';
 import { AppGlobal } from '../../state/AppGlobal';
 import { DeleteContentEvent, LikeChangedEvent } from '../../state/events';
 import { likeStore } from '../../state/likeStore';
@@ -35,7 +36,7 @@ export async function likePost(id: number | null): Promise<ToggleOutcome> {
   if (id === null) return 'ignored';
   return runServerToggle(
     `like:${id}`,
-    () => toggleLike(id),
+    () => likeContent(id),
     (liked) => {
       const now = likeStore.get(id) ?? { isLike: false, likeNum: 0 };
       // An answer that matches what is shown changes nothing, so nobody needs to hear of it.

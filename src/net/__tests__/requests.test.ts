@@ -22,16 +22,16 @@ const rows: Row[] = [
   { name: 'getProfile', call: () => api.getProfile(), path: '/v1/user/profile', query: '', neutral: null, unreadable: { id: 1 } },
   { name: 'getUser', call: () => api.getUser(2), path: '/v1/user/user', query: 'userId=2', neutral: null, unreadable: null },
   { name: 'isAllowLogin', call: () => api.isAllowLogin('13800000002'), path: '/v1/user/isAllowLogin', query: 'phone=13800000002', neutral: false },
-  { name: 'followUser', call: () => api.followUser(3), path: '/v1/user/followUser', query: 'userId=3', neutral: false, unreadable: 'true' },
-  { name: 'isFollowTagetUser', call: () => api.isFollowTagetUser(2), path: '/v1/user/isFollowTagetUser', query: 'userId=2', neutral: false, unreadable: 1 },
+  { name: 'followUser', call: () => api.followUser(3), path: '/v1/user/followUser', query: 'userId=3', neutral: null, unreadable: 'true' },
+  { name: 'isFollowTagetUser', call: () => api.isFollowTagetUser(2), path: '/v1/user/isFollowTagetUser', query: 'userId=2', neutral: null, unreadable: 1 },
   { name: 'viewMyProfile', call: () => api.viewMyProfile(2, 1), path: '/v1/user/viewMyProfile', query: 'userId=2&perpage=5&page=1', neutral: null, unreadable: { records: 'x' } },
   { name: 'viewMyProfilePage (first page bare)', call: () => api.viewMyProfilePage(2, { page: null }), path: '/v1/user/viewMyProfile', query: 'userId=2&perpage=5&page', neutral: null },
   { name: 'removeAccount', call: () => api.removeAccount('1'), path: '/v1/user/removeAccount', query: 'userId=1', neutral: false },
   { name: 'recommentFollowUser', call: () => api.recommentFollowUser(), path: '/v1/user/recommentFollowUser', query: '', neutral: null, unreadable: { id: '1' } },
   { name: 'getComment', call: () => api.getComment({ postId: '1', parent: '0', commentId: 0, page: 1 }), path: '/v1/content/getComment/1/0/0', query: 'perpage=10&page=1', neutral: null, unreadable: null },
   { name: 'getContentDetail', call: () => api.getContentDetail('1'), path: '/v1/content/detail/1', query: '', neutral: null, unreadable: null },
-  { name: 'followAuthor', call: () => api.followAuthor(4), path: '/v1/content/follow/4', query: /^_timstamp=\d{16}$/, neutral: false },
-  { name: 'likeContent', call: () => api.likeContent(1), path: '/v1/content/like/1', query: '', neutral: false, unreadable: null },
+  { name: 'followAuthor', call: () => api.followAuthor(4), path: '/v1/content/follow/4', query: /^_timstamp=\d{16}$/, neutral: null, unreadable: 'true' },
+  { name: 'likeContent', call: () => api.likeContent(1), path: '/v1/content/like/1', query: '', neutral: null, unreadable: null },
   { name: 'deleteContentImage', call: () => api.deleteContentImage(999999, 0), path: '/v1/content/deleteContentImage', query: 'id=999999&index=0', neutral: false },
   { name: 'setMessageRead', call: () => api.setMessageRead(2), path: '/v1/chat/setMessageRead', query: 'fromId=2', neutral: false },
   { name: 'getMaxMessageId', call: () => api.getMaxMessageId(1, 2), path: '/v1/chat/getMaxMessageId', query: 'fromId=1&toId=2', neutral: '0', unreadable: 12 },
@@ -131,9 +131,10 @@ describe('results', () => {
     expect(second).toBe(!first);
   });
 
-  it('followAuthor gives false whatever the server did', async () => {
-    await expect(api.followAuthor(4)).resolves.toBe(false);
-    await expect(api.followAuthor(4)).resolves.toBe(false);
+  it('followAuthor gives the answer of the server, which flips', async () => {
+    const first = await api.followAuthor(4);
+    expect(typeof first).toBe('boolean');
+    await expect(api.followAuthor(4)).resolves.toBe(!first);
   });
 
   it('a record missing a required key fails with a RecordError', async () => {

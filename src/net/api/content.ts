@@ -6,7 +6,7 @@ import type { PickedMedia } from '../../platform/mediaPicker';
 import { HttpUtil, type ProgressCallback } from '../HttpUtil';
 import { pathId } from '../pathId';
 import { filePart } from '../uploadName';
-import { dataAsBool, decimalInt, recordOrNone, statusOf, boolOrNone } from './read';
+import { boolOrNone, decimalInt, recordOrNone, statusOf } from './read';
 
 /**
  * Which page of comments: `parent` "0" for the top-level ones, or the id of the comment whose
@@ -45,20 +45,23 @@ export async function getContentDetail(id: string | number): Promise<ContentDeta
   return recordOrNone(await HttpUtil.get(`${ApiPath.content}/detail/${postId}`), ContentDetailModel);
 }
 
-/** Toggles the follow of a post's author. The answer is only logged: this always gives false. */
-export async function followAuthor(userId: string | number): Promise<boolean> {
+// The toggles below give the server's answer, and null when the request failed, so that a button
+// can show what the server now holds and keep its state on a failure (false would read as "off").
+
+/** Toggles the follow of a post's author: followed or not; the envelope goes to debug output. */
+export async function followAuthor(userId: string | number): Promise<boolean | null> {
   const id = pathId(userId);
-  if (id === null) return false;
+  if (id === null) return null;
   const result = await HttpUtil.get(`${ApiPath.content}/follow/${id}`, { _timstamp: Date.now() * 1000 });
   debugPrint(() => JSON.stringify(ApiResult.toJson(result)));
-  return false;
+  return boolOrNone(result);
 }
 
-/** Toggles the like; true when the post is now liked. */
-export async function likeContent(id: string | number): Promise<boolean> {
+/** Toggles the like: true when the post is now liked. */
+export async function likeContent(id: string | number): Promise<boolean | null> {
   const postId = pathId(id);
-  if (postId === null) return false;
-  return dataAsBool(await HttpUtil.get(`${ApiPath.content}/like/${postId}`));
+  if (postId === null) return null;
+  return boolOrNone(await HttpUtil.get(`${ApiPath.content}/like/${postId}`));
 }
 
 export async function deleteContentImage(id: number, index: number): Promise<boolean> {

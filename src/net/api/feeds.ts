@@ -53,19 +53,3 @@ export async function deleteContent(id: number): Promise<boolean> {
   if (pathId(id) === null) return false;
   return statusOf(await HttpUtil.get(`${ApiPath.content}/deleteContent`, { id }));
 }
-
-/** Toggles the like: the server's answer (liked or not), or null when the request failed. */
-export async function toggleLike(id: number): Promise<boolean | null> {
-  const postId = pathId(id);
-  if (postId === null) return null;
-  const result = await HttpUtil.get(`${ApiPath.content}/like/${postId}`);
-  return result.status === true && typeof result.data === 'boolean' ? result.data : null;
-}
-
-/** Toggles the follow of an author: followed or not, or null when the request failed. */
-export async function toggleFollowAuthor(userId: number): Promise<boolean | null> {
-  const id = pathId(userId);
-  if (id === null) return null;
-  const result = await HttpUtil.get(`${ApiPath.content}/follow/${id}`, { _timstamp: Date.now() * 1000 });
-  return result.status === true && typeof result.data === 'boolean' ? result.data : null;
-}

@@ -10,7 +10,7 @@ import type { ApiResult } from '../ApiResult';
 import { HttpUtil } from '../HttpUtil';
 import type { PickedMedia } from '../../platform/mediaPicker';
 import { filePart } from '../uploadName';
-import { dataAsBool, recordOrNone, statusOf } from './read';
+import { boolOrNone, recordOrNone, statusOf } from './read';
 
 export type DeviceInfo = Record<string, unknown>;
 
@@ -104,25 +104,14 @@ export async function updateInfo(change: ProfileChange): Promise<boolean> {
   return statusOf(result);
 }
 
-/** Toggles the follow; true when the user is now followed. */
-export async function followUser(userId: number): Promise<boolean> {
-  return dataAsBool(await HttpUtil.get(`${ApiPath.user}/followUser`, { userId }));
-}
-
 /** Toggles the follow: followed or not as the server now says, or null when the request failed. */
-export async function toggleFollowUser(userId: number): Promise<boolean | null> {
-  const result = await HttpUtil.get(`${ApiPath.user}/followUser`, { userId });
-  return result.status === true && typeof result.data === 'boolean' ? result.data : null;
+export async function followUser(userId: number): Promise<boolean | null> {
+  return boolOrNone(await HttpUtil.get(`${ApiPath.user}/followUser`, { userId }));
 }
 
 /** Whether the current user follows this user; null when that could not be learnt. */
-export async function followsUser(userId: number): Promise<boolean | null> {
-  const result = await HttpUtil.get(`${ApiPath.user}/isFollowTagetUser`, { userId });
-  return result.status === true && typeof result.data === 'boolean' ? result.data : null;
-}
-
-export async function isFollowTagetUser(userId: number): Promise<boolean> {
-  return dataAsBool(await HttpUtil.get(`${ApiPath.user}/isFollowTagetUser`, { userId }));
+export async function isFollowTagetUser(userId: number): Promise<boolean | null> {
+  return boolOrNone(await HttpUtil.get(`${ApiPath.user}/isFollowTagetUser`, { userId }));
 }
 
 /** A user's posts, five to a page; a null page is sent as a bare name. */

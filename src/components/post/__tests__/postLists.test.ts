@@ -252,8 +252,8 @@ describe('ids that go into a request path', () => {
   it('the shared post requests send nothing for an id that is not an integer', async () => {
     const bad = '2/../../user/removeAccount';
     expect(await getContentDetail(bad)).toBeNull();
-    expect(await likeContent(bad)).toBe(false);
-    expect(await followAuthor(bad)).toBe(false);
+    expect(await likeContent(bad)).toBeNull();
+    expect(await followAuthor(bad)).toBeNull();
     expect(await getComment({ postId: bad, parent: '0', commentId: 0, page: 1 })).toBeNull();
     expect(await getComment({ postId: '1', parent: '0/../x', commentId: 0, page: 1 })).toBeNull();
     expect(await sent()).toEqual([]);

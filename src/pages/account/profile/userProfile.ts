@@ -2,8 +2,8 @@ import { InFlight } from '@/components/inFlight';
 import type { FooterTexts, PageAnswer, PageLoader } from '@/components/list';
 import { runServerToggle } from '@/components/serverToggle';
 import { hasMorePages, intOrNull, type ContentDetailModel, type ContentPageModel } from '@/models';
-import { addBlacklistUser } from '@/net/api/misc';
-import { followsUser, toggleFollowUser, viewMyProfile } from '@/net/api/user';
+import { addBlacklistUser } from '@/net/api/blacklist';
+import { followUser, isFollowTagetUser, viewMyProfile } from '@/net/api/user';
 import { debugPrint } from '@/platform/debug';
 import { mimeTypeOf } from '@/platform/mimeType';
 import { AppGlobal } from '@/state/AppGlobal';
@@ -71,14 +71,14 @@ export function profilePostsLoader(userId: number): PageLoader<ContentDetailMode
 
 /** Whether the signed-in user follows them; a check that failed reads as not following. */
 export async function initialFollow(userId: number): Promise<boolean> {
-  return (await followsUser(userId).catch(() => null)) ?? false;
+  return (await isFollowTagetUser(userId).catch(() => null)) ?? false;
 }
 
 /** "关注" or "取关": the button shows the server's answer and the event follows it. */
 export async function toggleProfileFollow(userId: number, apply: (following: boolean) => void): Promise<void> {
   await runServerToggle(
     `follow-user-${userId}`,
-    () => toggleFollowUser(userId),
+    () => followUser(userId),
     (following) => {
       apply(following);
       AppGlobal.eventBus.fire(following ? new FollowEvent() : new UnfollowEvent());

@@ -1,6 +1,5 @@
 import { runServerToggle, type ToggleOutcome } from '@/components/serverToggle';
-import { toggleFavorite } from '@/net/api/content';
-import { toggleFollowAuthor } from '@/net/api/feeds';
+import { followAuthor, toggleFavorite } from '@/net/api/content';
 import { AppGlobal } from '@/state/AppGlobal';
 import { FollowEvent, UnfollowEvent } from '@/state/events';
 import { afterToggle } from './postView';
@@ -29,7 +28,7 @@ export function favoritePost(id: number, get: () => Counted, set: (next: Counted
 export function followAuthorRow(userId: number, get: () => boolean, set: (following: boolean) => void): Promise<ToggleOutcome> {
   return runServerToggle(
     `follow:${userId}`,
-    () => toggleFollowAuthor(userId),
+    () => followAuthor(userId),
     (following) => {
       if (following === get()) return;
       set(following);

@@ -1,6 +1,6 @@
 import type { RecommendUserModel } from '@/models';
 import { recommentFollowUser } from '@/net/api';
-import { toggleFollowAuthor } from '@/net/api/feeds';
+import { followAuthor } from '@/net/api/content';
 import { pathId } from '@/net/pathId';
 import { debugPrint } from '@/platform/debug';
 import { isToggleRunning, runServerToggle, type ToggleOutcome } from '@/components/serverToggle';
@@ -70,7 +70,7 @@ export async function toggleRecommendFollow(userId: number, following: boolean, 
   show(!following);
   const outcome = await runServerToggle(
     key,
-    () => toggleFollowAuthor(userId),
+    () => followAuthor(userId),
     (on) => {
       show(on);
       AppGlobal.eventBus.fire(on ? new FollowEvent() : new UnfollowEvent());

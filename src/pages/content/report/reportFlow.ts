@@ -1,7 +1,7 @@
 import type { RootStackParamList } from '@/app/navigation';
 import { BusyGuard } from '@/components/form/busyGuard';
 import type { FlowSink } from '@/components/form/flowSink';
-import { reportComment, reportContent, reportUser } from '@/net/api/misc';
+import { reportComment, reportContent, reportUser } from '@/net/api/complaints';
 
 /** The reasons in order; a reason's position is what the server gets as "type". */
 export const REPORT_REASONS = [

@@ -6,13 +6,13 @@ import {
   deleteFavorite,
   deleteHistory,
   deleteLike,
-  followsUser,
+  followUser,
   getFavoriteList,
   getFollowUserList,
   getHistoryList,
   getInterestList,
   getLikeList,
-  toggleFollowUser,
+  isFollowTagetUser,
 } from '@/net/api';
 import { debugPrint } from '@/platform/debug';
 import { AppGlobal } from '@/state/AppGlobal';
@@ -79,7 +79,7 @@ export function userStatLoader(kind: 2 | 3, follows: FollowStates): PageLoader<U
       const checks = await Promise.all(
         answer.items.map(async (user) => {
           const id = intOrNull(user.id);
-          return id === null ? null : followsUser(id).catch(() => null);
+          return id === null ? null : isFollowTagetUser(id).catch(() => null);
         }),
       );
       answer.items.forEach((user, i) => follows.set(user.id, checks[i] ?? false));
@@ -92,7 +92,7 @@ export function userStatLoader(kind: 2 | 3, follows: FollowStates): PageLoader<U
 export async function toggleListedFollow(user: UserModel, follows: FollowStates): Promise<void> {
   const id = intOrNull(user.id);
   if (id === null) return;
-  await runServerToggle(`follow-user-${id}`, () => toggleFollowUser(id), (on) => follows.set(user.id, on), FOLLOW_FAILED_TEXT);
+  await runServerToggle(`follow-user-${id}`, () => followUser(id), (on) => follows.set(user.id, on), FOLLOW_FAILED_TEXT);
 }
 
 const deleting = new Set<string>();

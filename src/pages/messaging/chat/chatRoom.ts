@@ -3,7 +3,7 @@ import { showToast } from '@/components/overlay';
 import { parseRecordTime } from '@/components/timeAgo';
 import { intOrNull, type ChatMsgItemModel } from '@/models';
 import { getAllUnreadCount, getChatHistory, setMessageRead, type HistoryAnswer } from '@/net/api/chat';
-import { addBlacklistUser, blacklistExists } from '@/net/api/misc';
+import { addBlacklistUser, blacklistExists } from '@/net/api/blacklist';
 import { ensureChatActive, onChatConnected } from '@/net/chat/chatConnection';
 import { chatOutbox, type ChatOutbox, type Outgoing } from '@/net/chat/outbox';
 import { debugPrint } from '@/platform/debug';

@@ -1,7 +1,7 @@
 import type { RootStackParamList } from '@/app/navigation';
 import { createPagedStore, type FooterState, type PageAnswer, type PagedStore } from '@/components/list';
 import { hasMorePages, intOrNull, type NoticeModel, type NoticePageModel } from '@/models';
-import { getNoticeList } from '@/net/api/misc';
+import { getNoticeList } from '@/net/api/notices';
 import { debugPrint } from '@/platform/debug';
 
 /** Notice types that open a page ("查看详情"). */

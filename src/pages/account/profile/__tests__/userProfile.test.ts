@@ -1,7 +1,7 @@
 import { createPagedStore } from '@/components/list';
 import { getOverlayState, resetOverlay } from '@/components/overlay/overlayStore';
 import type { ContentDetailModel } from '@/models';
-import { blacklistExists } from '@/net/api/misc';
+import { blacklistExists } from '@/net/api/blacklist';
 import { getProfile, isFollowTagetUser, login } from '@/net/api/user';
 import { AppGlobal } from '@/state/AppGlobal';
 import { FollowEvent, UnfollowEvent } from '@/state/events';
