@@ -13,8 +13,8 @@ import { isToggleRunning, TOGGLE_FAILED_TEXT } from '@/components/serverToggle';
 import { ContentCard } from '@/components/post/ContentCard';
 import { postPageOf } from '@/components/post/postPaging';
 import type { PostItem } from '@/components/post/postItem';
-import { getMyselfWrite, getSearchList, toggleLike } from '@/net/api/feeds';
-import { getContentDetail } from '@/net/api/content';
+import { getMyselfWrite, getSearchList } from '@/net/api/feeds';
+import { getContentDetail, likeContent } from '@/net/api/content';
 import { login } from '@/net/api/user';
 import { AppGlobal } from '@/state/AppGlobal';
 import { LikeChangedEvent } from '@/state/events';
@@ -172,7 +172,7 @@ describe('the action bar', () => {
 
     // Another phone takes the like back; this page still shows it liked. The next tap likes it on
     // the server again: the answer is what the page shows, so no count moves anywhere.
-    expect(await toggleLike(id)).toBe(false);
+    expect(await likeContent(id)).toBe(false);
     fireEvent.press(screen.getByTestId('detail-like'));
     expect(isToggleRunning(`like:${id}`)).toBe(true);
     await waitFor(() => expect(isToggleRunning(`like:${id}`)).toBe(false));
