@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef, popPage, pushPage, type RootStackParamList } from '@/app/navigation';
 import { getOverlayState, resetOverlay } from '@/components/overlay/overlayStore';
-import { isToggleRunning, TOGGLE_FAILED_TEXT } from '@/components/serverToggle';
+import { isToggleRunning } from '@/components/serverToggle';
 import { ContentCard } from '@/components/post/ContentCard';
 import { postPageOf } from '@/components/post/postPaging';
 import type { PostItem } from '@/components/post/postItem';
@@ -146,7 +146,7 @@ describe('the action bar', () => {
     screen.getByTestId('detail-like-icon-on');
     await server().control.fault({ path: `/v1/content/like/${id}`, kind: '500', times: 1 });
     fireEvent.press(like);
-    await waitFor(() => expect(getOverlayState().toast?.text).toBe(TOGGLE_FAILED_TEXT));
+    await waitFor(() => expect(getOverlayState().toast?.text).toBe('操作失败，请稍后重试'));
     expect(screen.getByTestId('detail-like-count')).toHaveTextContent(String(before.likeNum! + 1));
     await act(() => new Promise((r) => setTimeout(r, 0)));
     sub.cancel();
@@ -217,7 +217,7 @@ describe('the author row', () => {
     const button = await screen.findByTestId('detail-author-follow');
     expect(button).toHaveTextContent('关注');
     fireEvent.press(button);
-    await waitFor(() => expect(getOverlayState().toast?.text).toBe(TOGGLE_FAILED_TEXT));
+    await waitFor(() => expect(getOverlayState().toast?.text).toBe('操作失败，请稍后重试'));
     expect(screen.getByTestId('detail-author-follow')).toHaveTextContent('关注');
   });
 });

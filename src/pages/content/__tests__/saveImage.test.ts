@@ -7,14 +7,12 @@ import { downloadPicture, PICTURE_SIZE_LIMIT } from '@/platform/pictureDownload'
 import { pictureStore } from '@/platform/pictureStore';
 import { AppGlobal } from '@/state/AppGlobal';
 import { withTestServer } from '@/testing/server';
-import {
-  createImageSaver,
-  PERMISSION_REFUSED_TOAST,
-  SAVE_FAILED_TOAST,
-  SAVED_TOAST,
-  saveImageToAlbum,
-  type SaveImageDeps,
-} from '../gallery/saveImage';
+import { createImageSaver, saveImageToAlbum, type SaveImageDeps } from '../gallery/saveImage';
+
+// The gallery's own texts, as a person reads them.
+const SAVED_TOAST = '图片已保存到相册';
+const SAVE_FAILED_TOAST = '图片下载失败';
+const PERMISSION_REFUSED_TOAST = '请在【应用信息】-【权限管理】中，开启全部所需权限,以正常使用下载功能';
 
 // The gallery saver is native; under Jest it keeps what it is given, with the bytes it found.
 jest.mock('expo-media-library', () => ({

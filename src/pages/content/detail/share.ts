@@ -1,3 +1,4 @@
+import { InFlight } from '@/components/inFlight';
 import { shareContent } from '@/net/api/content';
 import { debugPrint } from '@/platform/debug';
 import type { PosterOutcome, PosterPicture } from '@/platform/posterShare';
@@ -19,11 +20,9 @@ export type ShareRun = 'ignored' | 'noPoster' | PosterOutcome | 'notCounted' | '
  * and the count grows only when the server took it; the mark stays set once shared.
  */
 export function createPostSharer(id: number): (deps: ShareDeps) => Promise<ShareRun> {
-  let running = false;
+  const sharing = new InFlight();
   return async ({ capture, share, get, set }) => {
-    if (running) return 'ignored';
-    running = true;
-    try {
+    const run = await sharing.run(async (): Promise<ShareRun> => {
       const captured = await capture();
       if (!captured) return 'noPoster';
       const outcome = await share(captured);
@@ -33,8 +32,7 @@ export function createPostSharer(id: number): (deps: ShareDeps) => Promise<Share
       const now = get();
       set({ shared: true, count: now.count + 1 });
       return 'counted';
-    } finally {
-      running = false;
-    }
+    });
+    return run === 'busy' ? 'ignored' : run;
   };
 }

@@ -1,3 +1,4 @@
+import { InFlight } from '@/components/inFlight';
 import { debugPrint } from '@/platform/debug';
 import { downloadPicture } from '@/platform/pictureDownload';
 import { pictureStore } from '@/platform/pictureStore';
@@ -44,15 +45,9 @@ export async function saveImageToAlbum(url: string, deps: SaveImageDeps): Promis
  * temporary file at once.
  */
 export function createImageSaver(deps: SaveImageDeps): (url: string) => Promise<void> {
-  let running = false;
+  const saving = new InFlight();
   return async (url) => {
-    if (running) return;
-    running = true;
-    try {
-      await saveImageToAlbum(url, deps);
-    } finally {
-      running = false;
-    }
+    await saving.run(() => saveImageToAlbum(url, deps));
   };
 }
 

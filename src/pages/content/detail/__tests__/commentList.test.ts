@@ -4,7 +4,7 @@ import { login } from '../../../../net/api/user';
 import { AppGlobal } from '../../../../state/AppGlobal';
 import { resetAppGlobal, SEED_PASSWORD, SEED_PHONE, withTestServer } from '../../../../testing/server';
 import { resetOverlay } from '../../../../components/overlay/overlayStore';
-import { COMMENT_TEXTS, createCommentList, previewOf, replyToName, shownReplies, toggleText, withLike, type CommentList } from '../commentList';
+import { createCommentList, previewOf, replyToName, shownReplies, toggleText, withLike, type CommentList } from '../commentList';
 
 const server = withTestServer();
 
@@ -177,7 +177,7 @@ describe('the composer', () => {
   it('an empty text is refused before anything is sent; spaces are a comment', async () => {
     const list = listFor(postId);
     expect(await list.send('')).toBe('empty');
-    expect(toasts).toEqual([COMMENT_TEXTS.empty]);
+    expect(toasts).toEqual(['评论内容不能为空!']);
     expect(await sent()).toEqual([]);
     expect(await list.send('   ')).toBe('sent');
   });
@@ -196,7 +196,7 @@ describe('the composer', () => {
     expect(await list.send('回复评论')).toBe('sent');
     const reply = list.thread(top.id)!.read().replies[0];
     expect(reply.content).toBe('回复评论');
-    expect(list.getState()).toMatchObject({ target: null, hint: COMMENT_TEXTS.hint });
+    expect(list.getState()).toMatchObject({ target: null, hint: '发条评论参与讨论' });
 
     list.replyTo({ parentId: Number(top.id), replyId: Number(reply.id), nickname: me ?? '' });
     expect(await list.send('回复回复')).toBe('sent');
@@ -209,7 +209,7 @@ describe('the composer', () => {
       [['contentId', String(postId)], ['content', '回复评论'], ['parentId', top.id], ['replyUserId', '0']],
       [['contentId', String(postId)], ['content', '回复回复'], ['parentId', top.id], ['replyUserId', reply.id]],
     ]);
-    expect(toasts).toEqual([COMMENT_TEXTS.sent, COMMENT_TEXTS.sent, COMMENT_TEXTS.sent]);
+    expect(toasts).toEqual(['评论成功', '评论成功', '评论成功']);
     // The server holds them where the list put them.
     const stored = await getComment({ postId: String(postId), parent: '0', commentId: 0, page: 1 });
     expect(stored!.records![0].content).toBe('第一条');
@@ -222,7 +222,7 @@ describe('the composer', () => {
     list.replyTo({ parentId: Number(top.id), replyId: null, nickname: 'x' });
     await server().control.fault({ path: '/v1/content/writeComment', kind: '500', times: 1 });
     expect(await list.send('会失败')).toBe('failed');
-    expect(toasts).toEqual([COMMENT_TEXTS.failed]);
+    expect(toasts).toEqual(['保存评论失败']);
     expect(list.getState().target).toMatchObject({ parentId: Number(top.id) });
     expect(list.getState().sending).toBe(false);
   });
