@@ -40,13 +40,15 @@ function SheetProbe() {
   return <Text testID="sheet-probe">sheet</Text>;
 }
 
-async function open(params: RootStackParamList['ContentDetailPage']) {
+/** The detail page on a stack: as its first page, or pushed over `below`. */
+async function renderStack(params: RootStackParamList['ContentDetailPage'], below?: React.ComponentType) {
   await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="ContentDetailPage" component={ContentDetailPage} initialParams={params} />
+            {below ? <Stack.Screen name="HomePage" component={below} /> : null}
+            <Stack.Screen name="ContentDetailPage" component={ContentDetailPage} initialParams={below ? undefined : params} />
             <Stack.Screen name="MediaGalleryPage" component={GalleryProbe} />
             <Stack.Screen name="CommentSheetPage" component={SheetProbe} />
           </Stack.Navigator>
@@ -54,7 +56,10 @@ async function open(params: RootStackParamList['ContentDetailPage']) {
       </PaperProvider>
     </SafeAreaProvider>,
   );
+  if (below) await act(async () => pushPage('ContentDetailPage', params));
 }
+
+const open = (params: RootStackParamList['ContentDetailPage']) => renderStack(params);
 
 /** The card of the post in a list below the detail page. */
 let cardBelow: PostItem | null = null;
@@ -65,19 +70,7 @@ function CardBelow() {
 /** A list's card of the post, and the post's detail page pushed over it. */
 async function openOverCard(id: number) {
   cardBelow = postPageOf(await getSearchList(PDF_POST, 1), 'first')!.items.find((item) => item.id === id)!;
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="HomePage" component={CardBelow} />
-            <Stack.Screen name="ContentDetailPage" component={ContentDetailPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-  await act(async () => pushPage('ContentDetailPage', { id: String(id) }));
+  await renderStack({ id: String(id) }, CardBelow);
 }
 
 async function postTitled(title: string): Promise<number> {
@@ -271,20 +264,7 @@ describe('opened for a comment', () => {
 
   it('a page left within the second opens nothing', async () => {
     const id = await postTitled(PDF_POST);
-    await render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider>
-          <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="HomePage" component={SheetProbeBelow} />
-              <Stack.Screen name="ContentDetailPage" component={ContentDetailPage} />
-              <Stack.Screen name="CommentSheetPage" component={SheetProbe} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </SafeAreaProvider>,
-    );
-    await act(async () => pushPage('ContentDetailPage', { id: String(id), commentId: 1 }));
+    await renderStack({ id: String(id), commentId: 1 }, SheetProbeBelow);
     await screen.findByTestId('detail-text');
     await act(async () => popPage());
     await act(() => new Promise((r) => setTimeout(r, 1300)));
