@@ -1,14 +1,14 @@
 // The chat under load, in Chromium at 4× CPU slowdown: an open chat page (with the 消息 tab under
 // it) receives 500 pushed messages a second for 10 s from the server's push option; then a
-// conversation of 5000 messages is scrolled through by history paging. Prints what was received
-// and shown (each exactly once), push-to-paint latency, frame lengths and the heap.
+// conversation of 5000 messages is flung through by history paging, timed to its first message.
+// Prints what was received and shown (each exactly once), push-to-paint latency, frame lengths
+// and the heap.
 // Run: npm run bench:chat [-- --rate 500 --seconds 10 --history 5000 --cpu 4 --profile --history-only]
 import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium, newPhoneContext } from '../e2e/browser';
 import { ensureE2eBuild } from '../e2e/build';
 import { login } from '../e2e/peer';
 import { logInWithPassword, SEED_PASSWORD, SEED_PHONE } from '../e2e/session';
-import { swipe } from '../e2e/touch';
 import { spawnServer } from '../server/harness';
 
 const PEER_PHONE = '13800000002';
@@ -133,10 +133,32 @@ async function main() {
       const longest = Math.max(...result.frames);
       console.log(`\npushes: ${rate}/s for ${seconds} s at ${CPU_SLOWDOWN}× CPU slowdown`);
       console.log(`  stored by the server  ${stored}`);
-      console.log(`  shown in the chat     ${shown.length} (missing ${missing}, doubled ${result.doubled.length})`);
+      console.log(`  drawn while arriving  ${shown.length} (not drawn ${missing}, doubled ${result.doubled.length})`);
       console.log(`  push to paint         p50 ${percentile(latencies, 50).toFixed(0)} ms, p99 ${percentile(latencies, 99).toFixed(0)} ms`);
       console.log(`  longest frame         ${longest.toFixed(0)} ms; frames over 50 ms: ${result.frames.filter((f) => f > 50).length} of ${result.frames.length}`);
       console.log(`  heap                  ${mib(heapBefore)} before, ${mib(heapAfter)} after`);
+
+      // A frame of a burst can bring more messages than the list's window holds, so not all are
+      // drawn while they arrive. Scrolling back (without the slowdown: this is about what the
+      // chat holds, not speed) tells whether every one is there, once.
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const listBox = (await page.getByTestId('chat-list').boundingBox())!;
+      const first = page.locator('[data-testid^="chat-bubble-"]').filter({ hasText: new RegExp(`^${tag} #1$`) });
+      const backLimit = Date.now() + 240_000;
+      while (Date.now() < backLimit && (await first.count()) === 0) {
+        await cdp.send('Input.synthesizeScrollGesture', {
+          x: Math.round(listBox.x + listBox.width / 2),
+          y: Math.round(listBox.y + listBox.height * 0.1),
+          yDistance: Math.round(listBox.height * 0.8),
+          speed: 3000,
+          gestureSourceType: 'touch',
+          preventFling: true,
+        });
+      }
+      const held = await readProbeLive(page);
+      const heldCount = Object.keys(held.seen).length;
+      console.log(`  held (scrolled back)  ${heldCount} (missing ${total - heldCount}, doubled ${held.doubled.length})`);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
       // The 消息 tab under the chat kept up: its row shows the last message.
       await page.getByTestId('chat-back').click();
@@ -157,9 +179,19 @@ async function main() {
     const scrollStart = Date.now();
     const limit = scrollStart + 240_000;
     let reached = false;
+    let swipes = 0;
     while (Date.now() < limit) {
-      // A finger moving down the list brings older messages into view, as on a phone.
-      await swipe(page, { x: box.x + box.width / 2, y: box.y + box.height * 0.25 }, { x: box.x + box.width / 2, y: box.y + box.height * 0.9 }, { durationMs: 120 });
+      // A quick finger down the list that lifts while moving, as a person flings through a long
+      // conversation: the browser's own touch scroll goes on with the fling after the lift.
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x + box.width / 2),
+        y: Math.round(box.y + box.height * 0.3),
+        yDistance: Math.round(box.height * 0.6),
+        speed: 4000,
+        gestureSourceType: 'touch',
+        preventFling: false,
+      });
+      swipes += 1;
       await page.waitForTimeout(150);
       reached = await page.locator('[data-testid^="chat-bubble-"]').filter({ hasText: /^历史 #1$/ }).count().then((c) => c > 0);
       if (reached) break;
@@ -169,7 +201,7 @@ async function main() {
     const historyHeapAfter = await heap(cdp);
     const historyShown = Object.keys(history.seen).length;
     console.log(`\nhistory: ${historySize} messages paged in by scrolling up`);
-    console.log(`  reached the first     ${reached ? 'yes' : 'no'} in ${(scrollMs / 1000).toFixed(1)} s`);
+    console.log(`  first message reached ${reached ? 'yes' : 'no'}, ${(scrollMs / 1000).toFixed(1)} s after the first fling (${swipes} flings)`);
     console.log(`  paged in              ${(historyShown / (scrollMs / 1000)).toFixed(0)} messages/s`);
     console.log(`  shown                 ${historyShown} (doubled ${history.doubled.length})`);
     console.log(`  longest frame         ${Math.max(...history.frames).toFixed(0)} ms; frames over 50 ms: ${history.frames.filter((f) => f > 50).length} of ${history.frames.length}`);

@@ -1,12 +1,12 @@
 // Two people chatting: 小林 at the phone under test and 阿杰 in a second browser context, both
 // logged in through the login pages, talking over the server's real STOMP endpoint.
 import assert from 'node:assert/strict';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { newPhoneContext } from './browser';
-import { e2eTest } from './harness';
-import { login } from './peer';
+import { capturePage, e2eTest } from './harness';
+import { api, login } from './peer';
 import { logInWithPassword, SEED_PASSWORD, SEED_PHONE } from './session';
-import { swipeUntil, isOnScreen } from './touch';
+import { swipeUntil, isOnScreen, tap } from './touch';
 
 const JIE_PHONE = '13800000002';
 const OLDEST_WITH_JIE = '你好，看到你发的那台富士X100V，还在吗？';
@@ -253,4 +253,182 @@ e2eTest('the bell: 通知消息 pages to "没有更多数据了" and 查看详�
   // A notice of the service itself has no "查看详情".
   const system = page.locator('[data-testid^="notice-card-"]').filter({ hasText: '欢迎来到Quillo' }).first();
   assert.equal(await system.locator('[data-testid^="notice-details-"]').count(), 0);
+});
+
+// ---- Two people as they use the chat: order, counts from every road, failures, the keyboard.
+
+const TANG_PHONE = '13800000003';
+const QING_PHONE = '13800000008';
+const BEI_PHONE = '13800000010';
+
+/** A second person in a browser of their own, with their page errors kept. */
+async function person(browser: Browser, url: string, phone: string) {
+  const context = await newPhoneContext(browser, url);
+  const page = await context.newPage();
+  const log = capturePage(page);
+  await logInWithPassword(page, phone);
+  return { context, page, log };
+}
+
+/** Types as a person does, a key at a time, and taps 发送; waits for the field to clear. */
+async function typeAndSend(page: Page, text: string): Promise<void> {
+  const input = page.getByTestId('chat-input');
+  await tap(page, input);
+  await input.pressSequentially(text, { delay: 50 });
+  await tap(page, page.getByTestId('chat-send'));
+  await page.waitForFunction(() => (document.querySelector('[data-testid="chat-input"]') as HTMLTextAreaElement | null)?.value === '');
+}
+
+/** The bubbles whose text matches, top to bottom as the screen shows them. */
+function shownOrder(page: Page, pattern: RegExp): Promise<string[]> {
+  return page.evaluate(
+    (source) => {
+      const re = new RegExp(source);
+      return [...document.querySelectorAll('[data-testid^="chat-bubble-"]')]
+        .map((el) => ({ text: el.textContent ?? '', top: el.getBoundingClientRect().top }))
+        .filter((b) => re.test(b.text))
+        .sort((a, b) => a.top - b.top)
+        .map((b) => b.text);
+    },
+    pattern.source,
+  );
+}
+
+type HistoryRecord = { id: string; content: string | null };
+
+/** The pair's history as the server keeps it, oldest first. */
+async function serverOrder(url: string, token: string, peerId: number, pattern: RegExp): Promise<string[]> {
+  const page = await api<{ records: HistoryRecord[] }>(url, 'GET', '/v1/chat/getHistoryMessage', {
+    token,
+    query: { perpage: 10, page: 1, targetUserId: peerId, maxMessageId: Number.MAX_SAFE_INTEGER },
+  });
+  return page.records
+    .filter((r) => pattern.test(r.content ?? ''))
+    .sort((a, b) => Number(a.id) - Number(b.id))
+    .map((r) => r.content ?? '');
+}
+
+async function backToMessages(page: Page): Promise<void> {
+  await tap(page, page.getByTestId('chat-back'));
+  await page.getByTestId('chat-page').waitFor({ state: 'detached' });
+}
+
+e2eTest('two people replying to each other quickly: after a reopen both screens read as the server keeps it', async ({ page, browser, server, log }) => {
+  const lin = await login(server.url, SEED_PHONE, SEED_PASSWORD);
+  const jie = await login(server.url, JIE_PHONE, SEED_PASSWORD);
+  await logInWithPassword(page);
+  const other = await person(browser, server.url, JIE_PHONE);
+  try {
+    await openConversation(page, jie.userId);
+    await openConversation(other.page, lin.userId);
+    await bubble(page, NEWEST_WITH_JIE).waitFor();
+    await bubble(other.page, NEWEST_WITH_JIE).waitFor();
+    const lines = Array.from({ length: 8 }, (_, i) => `轮流${i + 1}`);
+    // Each types a few characters and sends while the other's last line is still coming in.
+    for (const [i, line] of lines.entries()) await typeAndSend(i % 2 === 0 ? page : other.page, line);
+    for (const p of [page, other.page]) for (const line of lines) await bubble(p, line).waitFor({ timeout: 10_000 });
+
+    const pattern = /^轮流\d$/;
+    for (const p of [page, other.page]) {
+      await backToMessages(p);
+      await tap(p, p.getByTestId(`conversation-${p === page ? jie.userId : lin.userId}`));
+      await bubble(p, '轮流8').waitFor();
+    }
+    const kept = await serverOrder(server.url, lin.token, jie.userId, pattern);
+    assert.equal(kept.length, 8);
+    assert.deepEqual(await shownOrder(page, pattern), kept);
+    assert.deepEqual(await shownOrder(other.page, pattern), kept);
+    assert.deepEqual([...log.pageErrors, ...other.log.pageErrors], []);
+  } finally {
+    await other.context.close();
+  }
+});
+
+e2eTest('小林 reads 糖糖 through the user search: back on 消息 the tab and the row show the server\'s counts', async ({ page, server, log }) => {
+  const lin = await login(server.url, SEED_PHONE, SEED_PASSWORD);
+  const tang = await login(server.url, TANG_PHONE, SEED_PASSWORD);
+  await logInWithPassword(page);
+  await tap(page, page.getByTestId('home-tab-2'));
+  await page.getByTestId(`conversation-badge-${tang.userId}`).filter({ hasText: '3' }).waitFor();
+  await page.getByTestId('home-unread-badge').filter({ hasText: '6' }).waitFor();
+
+  await tap(page, page.getByTestId('home-chat-search'));
+  await page.getByTestId('chat-user-search-input').fill('糖糖');
+  await tap(page, page.getByTestId('chat-user-search-submit'));
+  await tap(page, page.getByTestId(`chat-user-write-${tang.userId}`));
+  await page.getByTestId('chat-peer-nickname').filter({ hasText: '糖糖' }).waitFor();
+  await page.locator('[data-testid^="chat-bubble-"]').first().waitFor();
+  await backToMessages(page);
+  await page.getByTestId('chat-user-search-page').waitFor();
+  await tap(page, page.getByTestId('chat-user-search-page').getByTestId('page-back'));
+
+  const count = await api<string>(server.url, 'GET', '/v1/chat/getAllUnreadCount', { token: lin.token });
+  assert.equal(count, '3');
+  await page.getByTestId('home-unread-badge').filter({ hasText: count }).waitFor();
+  await page.getByTestId(`conversation-badge-${tang.userId}`).waitFor({ state: 'detached' });
+  assert.deepEqual(log.pageErrors, []);
+});
+
+e2eTest('北北 writes to 晴川 from the search: a 晴川 row on 消息; 晴川 answers and the row shows it, unread', async ({ page, browser, server, log }) => {
+  const bei = await login(server.url, BEI_PHONE, SEED_PASSWORD);
+  const qing = await login(server.url, QING_PHONE, SEED_PASSWORD);
+  const other = await person(browser, server.url, QING_PHONE);
+  try {
+    // 晴川 keeps the 消息 tab open: 北北's row comes in live.
+    await tap(other.page, other.page.getByTestId('home-tab-2'));
+    await other.page.getByTestId('conversation-list').waitFor();
+
+    await logInWithPassword(page, BEI_PHONE);
+    await tap(page, page.getByTestId('home-tab-2'));
+    await page.getByTestId('recommend-list').waitFor();
+    await tap(page, page.getByTestId('home-chat-search'));
+    await page.getByTestId('chat-user-search-input').fill('晴川');
+    await tap(page, page.getByTestId('chat-user-search-submit'));
+    await tap(page, page.getByTestId(`chat-user-write-${qing.userId}`));
+    await page.getByTestId('chat-peer-nickname').filter({ hasText: '晴川' }).waitFor();
+    await typeAndSend(page, '你好晴川');
+    await backToMessages(page);
+    await tap(page, page.getByTestId('chat-user-search-page').getByTestId('page-back'));
+    await page.getByTestId(`conversation-last-${qing.userId}`).filter({ hasText: '你好晴川' }).waitFor();
+    assert.equal(await page.getByTestId('recommend-list').count(), 0);
+
+    await other.page.getByTestId(`conversation-last-${bei.userId}`).filter({ hasText: '你好晴川' }).waitFor();
+    await tap(other.page, other.page.getByTestId(`conversation-${bei.userId}`));
+    await bubble(other.page, '你好晴川').waitFor();
+    await typeAndSend(other.page, '北北你好');
+
+    await page.getByTestId(`conversation-last-${qing.userId}`).filter({ hasText: '北北你好' }).waitFor();
+    await page.getByTestId(`conversation-badge-${qing.userId}`).filter({ hasText: '1' }).waitFor();
+    await page.getByTestId('home-unread-badge').filter({ hasText: '1' }).waitFor();
+    assert.deepEqual([...log.pageErrors, ...other.log.pageErrors], []);
+  } finally {
+    await other.context.close();
+  }
+});
+
+e2eTest('a first history page that fails: the failed state, a tap, the history; Enter sends, Shift+Enter breaks the line', async ({ page, server, log }) => {
+  const jie = await login(server.url, JIE_PHONE, SEED_PASSWORD);
+  await logInWithPassword(page);
+  await server.control.fault({ path: '/v1/chat/getHistoryMessage', kind: '500', times: 1 });
+  await tap(page, page.getByTestId('home-tab-2'));
+  await tap(page, page.getByTestId(`conversation-${jie.userId}`));
+  const failed = page.getByTestId('chat-history-failed');
+  await failed.waitFor();
+  // The header keeps its way back whatever failed.
+  await page.getByTestId('chat-back').waitFor();
+  await tap(page, failed);
+  await bubble(page, NEWEST_WITH_JIE).waitFor();
+  await failed.waitFor({ state: 'detached' });
+
+  const input = page.getByTestId('chat-input');
+  await tap(page, input);
+  await input.pressSequentially('第一行', { delay: 30 });
+  await page.keyboard.press('Shift+Enter');
+  await input.pressSequentially('第二行', { delay: 30 });
+  assert.equal(await input.inputValue(), '第一行\n第二行');
+  await page.keyboard.press('Enter');
+  await bubble(page, '第二行').waitFor();
+  assert.equal(await input.inputValue(), '');
+  assert.match(await bubble(page, '第二行').innerText(), /第一行\s*第二行/);
+  assert.deepEqual(log.pageErrors, []);
 });

@@ -49,14 +49,15 @@ describe('the unread badge', () => {
   it('follows the unread count on the 消息 item', async () => {
     await renderShell();
     expect(screen.queryByTestId('home-unread-badge')).toBeNull();
+    // The badge redraws once a frame, however often the count changes in it.
     await act(() => AppGlobal.unreadCount.set(3));
     const messages = within(screen.getByRole('tab', { name: '消息' }));
-    expect(messages.getByTestId('home-unread-badge')).toHaveTextContent('3');
+    await waitFor(() => expect(messages.getByTestId('home-unread-badge')).toHaveTextContent('3'));
     for (const other of ['首页', '发布', '我的']) {
       expect(within(screen.getByRole('tab', { name: other })).queryByTestId('home-unread-badge')).toBeNull();
     }
     await act(() => AppGlobal.unreadCount.set(0));
-    expect(screen.queryByTestId('home-unread-badge')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('home-unread-badge')).toBeNull());
   });
 });
 

@@ -1,9 +1,9 @@
-import React from 'react';
+import React, { useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '@/components/palette';
 import { AppGlobal } from '../../state/AppGlobal';
-import { useValue } from '../../state/useValue';
+import { inNextFrame } from '../../state/nextFrame';
 import { badgeText, BOTTOM_ITEMS } from './homeShell';
 
 const ICONS: [ImageSourcePropType, ImageSourcePropType][] = [
@@ -16,8 +16,11 @@ const ICONS: [ImageSourcePropType, ImageSourcePropType][] = [
 const SELECTED = palette.tabSelected;
 const UNSELECTED = palette.tabIdle;
 
+// A burst of pushed messages changes the count many times a frame: the badge redraws once a frame.
+const subscribeUnread = (listener: () => void) => AppGlobal.unreadCount.subscribe(inNextFrame(listener));
+
 function UnreadBadge() {
-  const text = badgeText(useValue(AppGlobal.unreadCount));
+  const text = badgeText(useSyncExternalStore(subscribeUnread, AppGlobal.unreadCount.getSnapshot, AppGlobal.unreadCount.getSnapshot));
   if (text === null) return null;
   return (
     <View style={styles.badge} testID="home-unread-badge">

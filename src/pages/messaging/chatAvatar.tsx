@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image as PlainImage, Pressable, StyleSheet, View } from 'react-native';
 import { avatarKind, avatarSource } from '@/components/avatarImage';
 import { palette } from '@/components/palette';
 
@@ -15,6 +15,7 @@ export function ChatAvatar({
   testID,
   onPress,
   accessibilityLabel,
+  plain = false,
 }: {
   address: string | null | undefined;
   size: number;
@@ -22,8 +23,29 @@ export function ChatAvatar({
   testID: string;
   onPress?: () => void;
   accessibilityLabel?: string;
+  /**
+   * A plain image in a single circle (no online dot): for the bubbles, where a burst of messages
+   * draws many avatars a frame and every node counts.
+   */
+  plain?: boolean;
 }) {
   const text = typeof address === 'string' ? address : '';
+  if (plain) {
+    const image = (
+      <PlainImage
+        testID={`${testID}-picture`}
+        source={avatarSource(text) as number | { uri: string }}
+        resizeMode="cover"
+        style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}
+      />
+    );
+    if (!onPress) return image;
+    return (
+      <Pressable testID={testID} onPress={onPress} accessibilityRole="button" accessibilityLabel={accessibilityLabel ?? '头像'}>
+        {image}
+      </Pressable>
+    );
+  }
   const picture = (
     <View style={{ width: size, height: size }}>
       <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}>

@@ -32,6 +32,23 @@ describe('BroadcastStream', () => {
     expect(got).toEqual([]);
   });
 
+  it('a burst goes out in one task; what a listener adds meanwhile waits for the next', async () => {
+    const stream = new BroadcastStream<number>();
+    const got: number[] = [];
+    const timers = jest.spyOn(global, 'setTimeout');
+    stream.listen((n) => {
+      got.push(n);
+      if (n === 500) stream.add(501);
+    });
+    for (let i = 1; i <= 500; i++) stream.add(i);
+    expect(timers).toHaveBeenCalledTimes(1);
+    timers.mockRestore();
+    await tick();
+    expect(got).toHaveLength(500);
+    await tick();
+    expect(got.at(-1)).toBe(501);
+  });
+
   it('keeps delivering to the others when one listener throws', async () => {
     const stream = new BroadcastStream<number>();
     const got: number[] = [];

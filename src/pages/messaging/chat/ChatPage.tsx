@@ -197,9 +197,9 @@ export function ChatPage() {
           onContentSizeChange={(_w, h) => fillIfShort(h)}
           keyboardShouldPersistTaps="handled"
           // A burst of pushes moves every index; a narrow window keeps what is redrawn small.
-          windowSize={5}
-          initialNumToRender={15}
-          maxToRenderPerBatch={10}
+          windowSize={3}
+          initialNumToRender={12}
+          maxToRenderPerBatch={6}
           ListFooterComponent={
             status.history === 'failed' ? (
               <FailedState testID="chat-history-failed" onRetry={() => void room.retryHistory()} />

@@ -44,6 +44,7 @@ export const MessageBubble = memo(function MessageBubble({
       testID={`chat-avatar-${bubble.own ? 'own' : 'peer'}-${bubble.key}`}
       accessibilityLabel={bubble.own ? '我的主页' : '对方主页'}
       onPress={() => onAvatar(bubble.own)}
+      plain
     />
   );
   const body = (
