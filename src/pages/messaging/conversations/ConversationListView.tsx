@@ -1,12 +1,13 @@
 import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { pushPage } from '@/app/navigation';
+import { PagedList } from '@/components/list';
 import { LoadingWidget } from '@/components/LoadingWidget';
 import { palette } from '@/components/palette';
 import { intOrNull, type UserModel } from '@/models';
 import { debugPrint } from '@/platform/debug';
 import { ChatAvatar } from '../chatAvatar';
-import { ConversationList } from './conversationList';
+import { ConversationList, rowKey } from './conversationList';
 import { conversationAge, unreadBadge } from './conversationRow';
 
 export const NO_MESSAGE_YET = '关注对方后，可以发私信了';
@@ -82,6 +83,7 @@ function RecommendRow({ user, followed, onFollow }: { user: UserModel; followed:
 export default function ConversationListView() {
   const [list] = useState(() => new ConversationList());
   const state = useSyncExternalStore(list.subscribe, list.getState, list.getState);
+  const rows = useSyncExternalStore(list.rows.subscribe, list.rows.getState, list.rows.getState);
 
   useEffect(() => {
     void list.start();
@@ -89,15 +91,11 @@ export default function ConversationListView() {
   }, [list]);
 
   const open = useCallback((id: number) => void list.openConversation(id), [list]);
-  const renderRow = useCallback(({ item }: { item: UserModel }) => <ConversationRow row={item} onOpen={open} />, [open]);
+  const renderRow = useCallback((item: UserModel) => <ConversationRow row={item} onOpen={open} />, [open]);
   debugPrint('build MessagePage');
 
-  if (state.loading) {
-    return (
-      <View style={styles.centre} testID="conversations-loading">
-        <LoadingWidget />
-      </View>
-    );
+  if (rows.phase === 'shown' || rows.phase === 'loading') {
+    return <PagedList store={list.rows} testID="conversation-list" keyOf={keyOfRow} renderItem={renderRow} renderFooter={() => <View />} />;
   }
   if (state.noData) {
     return (
@@ -119,16 +117,13 @@ export default function ConversationListView() {
     );
   }
   return (
-    <FlatList
-      testID="conversation-list"
-      data={state.rows}
-      keyExtractor={(u) => u.id}
-      renderItem={renderRow}
-      onEndReached={() => void list.loadMore()}
-      onEndReachedThreshold={1}
-    />
+    <View style={styles.centre} testID="conversations-loading">
+      {state.loading ? <LoadingWidget /> : null}
+    </View>
   );
 }
+
+const keyOfRow = (row: UserModel) => rowKey(row.id);
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,13 +1,15 @@
 import { pushPageAndWait } from '@/app/navigation';
-import { countOf, intOrNull, type ChatMsgItemModel, type UserModel } from '@/models';
+import { createPagedStore, type PageAnswer, type PagedStore } from '@/components/list';
+import { countOf, hasMorePages, intOrNull, type ChatMsgItemModel, type UserModel } from '@/models';
 import { getChatListRecommendFollow, getUserList } from '@/net/api/chat';
+import { failedOnError } from '@/net/api/read';
 import { followUser } from '@/net/api/user';
 import { onChatConnected } from '@/net/chat/chatConnection';
 import { debugPrint } from '@/platform/debug';
 import { AppGlobal } from '@/state/AppGlobal';
 import type { Subscription } from '@/state/broadcast';
 import { BlockUserEvent, ChatLastMessageEvent } from '@/state/events';
-import { inNextFrame } from '@/state/nextFrame';
+import { StateStore } from '@/state/StateStore';
 import { chatClosed } from '../chat/chatClosed';
 import { compareByLastDate, rowFromMessage } from './conversationRow';
 
@@ -15,17 +17,14 @@ export const CONVERSATION_PAGE_SIZE = 10;
 /** How many message ids are remembered to apply each message once. */
 export const RECEIVED_IDS_KEPT = 1000;
 
-export type ConversationState = {
-  readonly rows: readonly UserModel[];
+export type RecommendState = {
   readonly recommendations: readonly UserModel[];
   /** One follow flag per recommended user. */
   readonly followed: readonly boolean[];
-  /** Nothing to show yet. */
+  /** The recommendations are asked for (the first page brought no conversation). */
   readonly loading: boolean;
   /** Neither conversations nor recommendations could be loaded. */
   readonly noData: boolean;
-  /** A page brought no rows: there is nothing more to page in. */
-  readonly ended: boolean;
 };
 
 export type ConversationDeps = {
@@ -33,48 +32,44 @@ export type ConversationDeps = {
   openChat?: (peerId: number) => Promise<void>;
 };
 
+/** A row's key: the peer's id, whether the server wrote it as text or a message as a number. */
+export const rowKey = (id: unknown): string => String(intOrNull(id) ?? id);
+
+async function conversationPage(page: number): Promise<PageAnswer<UserModel>> {
+  const result = await getUserList(CONVERSATION_PAGE_SIZE, page);
+  debugPrint(`AppGlobal.chatMsgItemModelList=${AppGlobal.chatMsgItemModelList.length}`);
+  // No record list at all: no conversation, so the recommendations take the list's place.
+  if (!result) return null;
+  const records = result.records ?? [];
+  return { items: records, hasMore: hasMorePages(result, records.length) };
+}
+
 /**
- * The 消息 tab's conversations: pages of rows, the rows kept current from pushed messages and
- * the chat page's events, the sort and unread reset after a chat, and the recommendations when
- * there is no conversation. Plain code over the real requests; the page reads it as a store.
+ * The 消息 tab's conversations: the paged rows (`rows`), kept current from pushed messages and
+ * the chat page's events, the server's counts after every chat, and the recommendations when
+ * there is no conversation. Plain code over the real requests; the page reads both stores.
  */
-export class ConversationList {
-  private state: ConversationState = { rows: [], recommendations: [], followed: [], loading: true, noData: false, ended: false };
-  private readonly listeners = new Set<() => void>();
+export class ConversationList extends StateStore<RecommendState> {
+  readonly rows: PagedStore<UserModel> = createPagedStore(conversationPage, (r) => rowKey(r.id), {
+    refreshable: false,
+    failedMore: 'retry',
+    notify: 'nextFrame',
+    name: 'conversations',
+  });
   private readonly subscriptions: Subscription[] = [];
   private readonly received = new Set<unknown>();
   private readonly receivedOrder: unknown[] = [];
-  private page = 1;
-  private loadingMore = false;
-  private disposed = false;
   private readonly openChat: (peerId: number) => Promise<void>;
 
   constructor(deps: ConversationDeps = {}) {
+    super({ recommendations: [], followed: [], loading: false, noData: false });
     this.openChat = deps.openChat ?? ((userId) => pushPageAndWait('ChatPage', { userId }));
-  }
-
-  getState = (): ConversationState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private readonly notify = inNextFrame(() => {
-    if (this.disposed) return;
-    for (const l of [...this.listeners]) l();
-  });
-
-  private set(next: Partial<ConversationState>): void {
-    if (this.disposed) return;
-    this.state = { ...this.state, ...next };
-    this.notify();
   }
 
   async start(): Promise<void> {
     this.subscriptions.push(
       AppGlobal.chatMessageStream.listen((m) => this.onMessage(m)),
-      AppGlobal.eventBus.on(BlockUserEvent, (e) => this.onBlockUser(e)),
+      AppGlobal.eventBus.on(BlockUserEvent, (e) => this.rows.remove(rowKey(e.userId))),
       AppGlobal.eventBus.on(ChatLastMessageEvent, (e) => this.onChatLastMessage(e)),
       chatClosed.listen(() => void this.afterChat()),
       // Messages pushed while cut off are not replayed: the first page tells what they changed.
@@ -82,75 +77,54 @@ export class ConversationList {
         if (reconnect) void this.reloadFirstPage();
       }),
     );
-    await this.load(1);
+    await this.rows.start();
+    if (this.rows.getState().phase !== 'shown') await this.loadRecommendations();
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
     for (const s of this.subscriptions) s.cancel();
-    this.listeners.clear();
+    this.subscriptions.length = 0;
+    this.rows.dispose();
+    super.dispose();
   }
 
-  private async fetch(page: number) {
-    try {
-      return await getUserList(CONVERSATION_PAGE_SIZE, page);
-    } catch (e) {
-      debugPrint(e instanceof Error ? e.message : String(e));
-      return null;
+  private async loadRecommendations(): Promise<void> {
+    this.set({ loading: true });
+    const rec = await failedOnError('recommendations', getChatListRecommendFollow, null);
+    if (this.disposed) return;
+    // A conversation came meanwhile (a pushed first message): it stays in their place.
+    if (this.rows.getState().phase === 'shown') {
+      this.set({ loading: false });
+      return;
+    }
+    if (rec?.records) {
+      this.set({ loading: false, recommendations: rec.records, followed: rec.records.map(() => false) });
+      debugPrint(`recommentFollowList:${rec.records.length};followList:${rec.records.length}`);
+    } else {
+      this.set({ loading: false, noData: true });
     }
   }
 
-  /** Gives whether the page arrived. */
-  private async load(page: number): Promise<boolean> {
-    const result = await this.fetch(page);
-    if (this.disposed) return false;
-    if (result?.records) {
-      const records = result.records;
-      debugPrint(`AppGlobal.chatMsgItemModelList=${AppGlobal.chatMsgItemModelList.length}`);
-      const known = new Set(this.state.rows.map((r) => r.id));
-      const fresh = records.filter((r) => !known.has(r.id));
-      this.set({ loading: false, rows: [...this.state.rows, ...fresh], ended: records.length === 0 || this.state.ended });
-      return true;
-    }
-    if (this.state.rows.length === 0 && this.state.recommendations.length === 0) {
-      let rec = null;
-      try {
-        rec = await getChatListRecommendFollow();
-      } catch (e) {
-        debugPrint(e instanceof Error ? e.message : String(e));
-      }
-      if (this.disposed) return false;
-      if (rec?.records) {
-        this.set({ loading: false, recommendations: rec.records, followed: rec.records.map(() => false) });
-        debugPrint(`recommentFollowList:${rec.records.length};followList:${rec.records.length}`);
-      } else {
-        this.set({ loading: false, noData: true });
-      }
-    }
-    return false;
+  /** The first conversation of all takes the recommendations' place. */
+  private rowsShown(): void {
+    if (this.state.recommendations.length > 0 || this.state.noData) this.set({ recommendations: [], followed: [], noData: false });
   }
 
   /** Page 1 again: its rows replace their old selves at the top; rows of later pages stay below. */
   async reloadFirstPage(): Promise<void> {
-    const result = await this.fetch(1);
-    if (this.disposed || !result?.records) return;
-    const fresh = result.records;
-    const ids = new Set(fresh.map((r) => r.id));
-    const rest = this.state.rows.filter((r) => !ids.has(r.id));
-    const rows = [...fresh, ...rest];
-    this.set({ rows, loading: false, noData: rows.length === 0 && this.state.noData, ...(rows.length > 0 ? { recommendations: [], followed: [] } : {}) });
+    if (this.rows.getState().phase === 'failed') {
+      await this.rows.refresh();
+    } else {
+      const answer = await failedOnError('conversations page 1', () => conversationPage(1), null);
+      if (this.disposed || !answer || answer.items.length === 0) return;
+      for (const row of [...answer.items].reverse()) this.rows.insert(row, 'top');
+    }
+    if (this.rows.getState().phase === 'shown') this.rowsShown();
   }
 
-  /** The list came near its end: the next page, one at a time, until a page brings no rows. */
-  async loadMore(): Promise<void> {
-    if (this.loadingMore || this.state.ended || this.state.rows.length === 0) return;
-    this.loadingMore = true;
-    try {
-      // The counter moves only when the page arrives, so a failed page is asked again.
-      if (await this.load(this.page + 1)) this.page += 1;
-    } finally {
-      this.loadingMore = false;
-    }
+  /** The list came near its end: the next page (one at a time; a failed one is asked again). */
+  loadMore(): Promise<void> {
+    return this.rows.loadMore();
   }
 
   private remember(id: unknown): boolean {
@@ -163,30 +137,20 @@ export class ConversationList {
 
   private onMessage(m: ChatMsgItemModel): void {
     if (!this.remember(m.id)) return;
-    const rows = this.state.rows;
-    const from = intOrNull(m.fromId);
-    const i = rows.findIndex((r) => intOrNull(r.id) === from);
-    if (i < 0) {
-      // Also the first conversation of all: it takes the recommendations' place.
-      debugPrint('此用户第一次发送消息过来');
-      this.set({ rows: [rowFromMessage(m), ...rows], recommendations: [], followed: [], loading: false, noData: false });
-      return;
-    }
-    debugPrint(`此用户之前发送过消息index=${i}`);
-    const row = rows[i];
-    const updated = { ...row, unread: String((countOf(row.unread)) + 1), lastMessage: m.content, lastDate: m.createDate };
-    this.set({ rows: [updated, ...rows.slice(0, i), ...rows.slice(i + 1)] });
+    const key = rowKey(m.fromId);
+    const moved = this.rows.moveToTop(key, (row) => {
+      debugPrint('此用户之前发送过消息');
+      return { ...row, unread: String(countOf(row.unread) + 1), lastMessage: m.content, lastDate: m.createDate };
+    });
+    if (moved) return;
+    debugPrint('此用户第一次发送消息过来');
+    this.rows.insert(rowFromMessage(m), 'top');
+    if (this.rows.getState().phase === 'shown') this.rowsShown();
   }
 
   private onChatLastMessage(e: ChatLastMessageEvent): void {
     debugPrint(`最后一条消息事件:event.content=${e.content};event.userId=${e.userId};event.date=${e.date}`);
-    if (!this.state.rows.some((r) => intOrNull(r.id) === e.userId)) return;
-    this.set({ rows: this.state.rows.map((r) => (intOrNull(r.id) === e.userId ? { ...r, lastMessage: e.content, lastDate: e.date } : r)) });
-  }
-
-  private onBlockUser(e: BlockUserEvent): void {
-    const rows = this.state.rows.filter((r) => intOrNull(r.id) !== e.userId);
-    if (rows.length !== this.state.rows.length) this.set({ rows });
+    this.rows.update(rowKey(e.userId), (r) => ({ ...r, lastMessage: e.content, lastDate: e.date }));
   }
 
   /** A tap on a row: the chat; what it changed is taken when it closes (`afterChat`). */
@@ -202,7 +166,7 @@ export class ConversationList {
   async afterChat(): Promise<void> {
     await this.reloadFirstPage();
     if (this.disposed) return;
-    this.set({ rows: [...this.state.rows].sort(compareByLastDate) });
+    this.rows.sort(compareByLastDate);
   }
 
   /** The follow button flips at once; the server's answer is not looked at. */

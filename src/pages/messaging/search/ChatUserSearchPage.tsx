@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { pushPageAndWait } from '@/app/navigation';
-import { LoadingWidget } from '@/components/LoadingWidget';
+import { PagedList } from '@/components/list';
 import { Page } from '@/components/page';
 import { palette } from '@/components/palette';
 import { intOrNull, type UserModel } from '@/models';
 import { debugPrint } from '@/platform/debug';
 import { ChatAvatar } from '../chatAvatar';
-import { ChatUserSearch } from './chatUserSearch';
+import { createChatUserSearch, searchChatUsers } from './chatUserSearch';
 
 function UserRow({ user, onChat }: { user: UserModel; onChat: (id: number) => void }) {
   const id = intOrNull(user.id);
@@ -34,23 +34,20 @@ function UserRow({ user, onChat }: { user: UserModel; onChat: (id: number) => vo
 /** Finds someone by nickname and starts a chat with them. */
 export function ChatUserSearchPage() {
   const { width } = useWindowDimensions();
-  const [search] = useState(() => new ChatUserSearch());
-  const state = useSyncExternalStore(search.subscribe, search.getState, search.getState);
+  const [search] = useState(createChatUserSearch);
   const [keyword, setKeyword] = useState('');
 
-  useEffect(() => {
-    void search.start();
-    return () => search.dispose();
-  }, [search]);
+  useEffect(() => () => search.dispose(), [search]);
 
   const openChat = useCallback(
     async (userId: number) => {
       await pushPageAndWait('ChatPage', { userId });
       debugPrint('重新获取用户数据');
-      await search.start();
+      await search.search(null);
     },
     [search],
   );
+  const renderUser = useCallback((item: UserModel) => <UserRow user={item} onChat={(id) => void openChat(id)} />, [openChat]);
 
   const field = (
     <View style={[styles.field, { width: width * 0.7 }]}>
@@ -74,38 +71,35 @@ export function ChatUserSearchPage() {
       actions={
         <View style={styles.bar}>
           {field}
-          <Pressable testID="chat-user-search-submit" accessibilityRole="button" accessibilityLabel="搜索" onPress={() => void search.search(keyword)} style={styles.searchButton}>
+          <Pressable
+            testID="chat-user-search-submit"
+            accessibilityRole="button"
+            accessibilityLabel="搜索"
+            onPress={() => void searchChatUsers(search, keyword)}
+            style={styles.searchButton}
+          >
             <Text style={styles.searchText}>搜索</Text>
           </Pressable>
         </View>
       }
     >
-      {state.failed ? (
-        <Pressable style={styles.centre} testID="chat-user-failed" accessibilityRole="button" accessibilityLabel="加载失败，点击重试" onPress={() => void search.start()}>
-          <Text style={styles.emptyText}>加载失败，点击重试</Text>
-        </Pressable>
-      ) : state.users.length > 0 ? (
-        <FlatList
-          testID="chat-user-list"
-          data={state.users}
-          keyExtractor={(u) => u.id}
-          renderItem={({ item }) => <UserRow user={item} onChat={(id) => void openChat(id)} />}
-          onEndReached={() => void search.loadMore()}
-          onEndReachedThreshold={2}
-        />
-      ) : state.loading ? (
-        <View style={styles.centre}>
-          <LoadingWidget />
-        </View>
-      ) : (
-        <View style={styles.centre} testID="chat-user-empty">
-          <Text style={styles.emptyText}>非常抱歉，没有找到此用户</Text>
-          <Text style={[styles.emptyText, styles.hint]}>请尝试使用不用的关键词搜索</Text>
-        </View>
-      )}
+      <PagedList
+        store={search}
+        testID="chat-user-list"
+        keyOf={keyOfUser}
+        renderItem={renderUser}
+        emptyView={
+          <View style={styles.centre} testID="chat-user-empty">
+            <Text style={styles.emptyText}>非常抱歉，没有找到此用户</Text>
+            <Text style={[styles.emptyText, styles.hint]}>请尝试使用不用的关键词搜索</Text>
+          </View>
+        }
+      />
     </Page>
   );
 }
+
+const keyOfUser = (u: UserModel) => u.id;
 
 const styles = StyleSheet.create({
   bar: { flex: 1, flexDirection: 'row', alignItems: 'center' },
@@ -113,7 +107,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, marginLeft: 4, fontSize: 14, color: palette.text333, paddingVertical: 0 },
   searchButton: { marginLeft: 10, height: 40, justifyContent: 'center' },
   searchText: { fontSize: 14, color: palette.accent },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 14, color: palette.text333 },
   hint: { marginTop: 6, color: palette.textGrey },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },

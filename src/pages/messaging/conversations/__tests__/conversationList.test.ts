@@ -43,7 +43,8 @@ function open(openChat?: (peerId: number) => Promise<void>): ConversationList {
   return list;
 }
 
-const nicknames = (l: ConversationList) => l.getState().rows.map((r) => r.nickname);
+const rowsOf = (l: ConversationList) => l.rows.getState().items;
+const nicknames = (l: ConversationList) => rowsOf(l).map((r) => r.nickname);
 const userListPages = async () =>
   (await server().control.requests()).filter((q) => q.path === '/v1/chat/getUserList').map((q) => Object.fromEntries(q.query).page);
 
@@ -64,26 +65,33 @@ afterEach(async () => {
 });
 
 describe('rows and paging', () => {
-  it('lists the conversations newest first, then pages until a page brings no rows', async () => {
+  it('lists the conversations newest first; one page of them asks for no other', async () => {
     await loggedIn();
     const l = open();
     await l.start();
     expect(l.getState()).toMatchObject({ loading: false, noData: false, recommendations: [] });
     expect(nicknames(l)).toEqual(['阿杰', '大海', '糖糖', '老周']);
-    expect(l.getState().rows.map((r) => r.unread)).toEqual(['2', '1', '3', '0']);
+    expect(rowsOf(l).map((r) => r.unread)).toEqual(['2', '1', '3', '0']);
+    expect(l.rows.getState().ended).toBe(true);
     await l.loadMore();
-    expect(l.getState().ended).toBe(true);
-    await l.loadMore();
-    expect(await userListPages()).toEqual(['1', '2']);
+    expect(await userListPages()).toEqual(['1']);
   });
 
   it('asks a failed later page again, and the first page again after a reconnect', async () => {
     await loggedIn();
+    // Page 1 says more pages follow.
+    const row = { id: '6', nickname: '大海', phone: '', avatar: '', unread: '1', lastMessage: '在', lastDate: '2026-05-01 12:00:00' };
+    await server().control.fault({
+      path: '/v1/chat/getUserList',
+      kind: 'answer',
+      times: 1,
+      value: JSON.stringify({ status: true, code: 200, data: { records: [row], total: '14', size: '10', current: '1', pages: '2' } }),
+    });
     const l = open();
     await l.start();
     await server().control.fault({ path: '/v1/chat/getUserList', kind: '500', times: 1 });
     await l.loadMore();
-    expect(l.getState().ended).toBe(false);
+    expect(l.rows.getState()).toMatchObject({ ended: false, footer: 'failed' });
     await l.loadMore();
     expect(await userListPages()).toEqual(['1', '2', '2']);
 
@@ -102,8 +110,8 @@ describe('rows and paging', () => {
     await loggedIn('13800000007');
     const l = open();
     await l.start();
-    const { recommendations, followed, rows } = l.getState();
-    expect(rows).toEqual([]);
+    const { recommendations, followed } = l.getState();
+    expect(rowsOf(l)).toEqual([]);
     expect(recommendations.length).toBeGreaterThan(0);
     expect(followed.every((f) => !f)).toBe(true);
     await server().control.fault({ path: '/v1/user/followUser', kind: '500' });
@@ -129,21 +137,21 @@ describe('row updates', () => {
     await until(() => isChatLive(), 'the chat connection');
     const mu = await peerOf('13800000005');
     mu.send(Number(AppGlobal.currentUser.id), '包包还在吗');
-    await until(() => l.getState().rows[0]?.nickname === '木子', 'the new row');
-    expect(l.getState().rows[0]).toMatchObject({ id: String(mu.userId), unread: '1', isOnline: true, lastMessage: '包包还在吗' });
+    await until(() => rowsOf(l)[0]?.nickname === '木子', 'the new row');
+    expect(rowsOf(l)[0]).toMatchObject({ id: String(mu.userId), unread: '1', isOnline: true, lastMessage: '包包还在吗' });
 
     const tang = await peerOf('13800000003');
     tang.send(Number(AppGlobal.currentUser.id), '到了吗');
-    await until(() => l.getState().rows[0]?.nickname === '糖糖', 'the row to move');
-    expect(l.getState().rows[0]).toMatchObject({ unread: '4', lastMessage: '到了吗' });
+    await until(() => rowsOf(l)[0]?.nickname === '糖糖', 'the row to move');
+    expect(rowsOf(l)[0]).toMatchObject({ unread: '4', lastMessage: '到了吗' });
     expect(nicknames(l)).toEqual(['糖糖', '木子', '阿杰', '大海', '老周']);
 
     const again = message(777777, 3, '重复');
     AppGlobal.chatMessageStream.add(again);
     AppGlobal.chatMessageStream.add(again);
-    await until(() => l.getState().rows[0]?.lastMessage === '重复', 'the message');
+    await until(() => rowsOf(l)[0]?.lastMessage === '重复', 'the message');
     await pause(100);
-    expect(l.getState().rows[0].unread).toBe('5');
+    expect(rowsOf(l)[0].unread).toBe('5');
   });
 
   it('forgets the oldest ids beyond the latest thousand', async () => {
@@ -151,26 +159,26 @@ describe('row updates', () => {
     const l = open();
     await l.start();
     for (let i = 0; i <= RECEIVED_IDS_KEPT; i++) AppGlobal.chatMessageStream.add(message(50_000 + i, 2, `m${i}`));
-    await until(() => l.getState().rows[0]?.lastMessage === `m${RECEIVED_IDS_KEPT}`, 'the messages');
-    const unread = Number(l.getState().rows[0].unread);
+    await until(() => rowsOf(l)[0]?.lastMessage === `m${RECEIVED_IDS_KEPT}`, 'the messages');
+    const unread = Number(rowsOf(l)[0].unread);
     // The first id is no longer remembered; the last one is.
     AppGlobal.chatMessageStream.add(message(50_000, 2, 'first again'));
     AppGlobal.chatMessageStream.add(message(50_000 + RECEIVED_IDS_KEPT, 2, 'last again'));
-    await until(() => l.getState().rows[0]?.lastMessage === 'first again', 'the forgotten id');
+    await until(() => rowsOf(l)[0]?.lastMessage === 'first again', 'the forgotten id');
     await pause(100);
-    expect(Number(l.getState().rows[0].unread)).toBe(unread + 1);
+    expect(Number(rowsOf(l)[0].unread)).toBe(unread + 1);
   });
 
   it('a blocked peer\'s row goes; the last-message event changes a row in place', async () => {
     await loggedIn();
     const l = open();
     await l.start();
-    const [jie, hai] = l.getState().rows;
+    const [jie, hai] = rowsOf(l);
     AppGlobal.eventBus.fire(new ChatLastMessageEvent(Number(hai.id), '新的一句', '2026-05-02 08:00:00'));
     AppGlobal.eventBus.fire(new BlockUserEvent(Number(jie.id)));
-    await until(() => l.getState().rows.length === 3, 'the removal');
+    await until(() => rowsOf(l).length === 3, 'the removal');
     expect(nicknames(l)).toEqual(['大海', '糖糖', '老周']);
-    expect(l.getState().rows[0]).toMatchObject({ lastMessage: '新的一句', lastDate: '2026-05-02 08:00:00', unread: '1' });
+    expect(rowsOf(l)[0]).toMatchObject({ lastMessage: '新的一句', lastDate: '2026-05-02 08:00:00', unread: '1' });
   });
 });
 
@@ -194,14 +202,14 @@ describe('after a chat, whatever opened it', () => {
     await loggedIn();
     const l = open((peerId) => chatWith(peerId));
     await l.start();
-    const tang = l.getState().rows.find((r) => r.nickname === '糖糖')!;
+    const tang = rowsOf(l).find((r) => r.nickname === '糖糖')!;
     AppGlobal.unreadCount.value = 99;
     if (fromRow) await l.openConversation(Number(tang.id));
     else await chatWith(Number(tang.id));
-    await until(() => l.getState().rows.find((r) => r.nickname === '糖糖')?.unread === '0', 'the row read');
+    await until(() => rowsOf(l).find((r) => r.nickname === '糖糖')?.unread === '0', 'the row read');
     // 阿杰 2 + 大海 1 are still unread on the server.
     expect(AppGlobal.unreadCount.value).toBe(3);
-    expect(l.getState().rows.map((r) => r.unread)).toEqual(['2', '1', '0', '0']);
+    expect(rowsOf(l).map((r) => r.unread)).toEqual(['2', '1', '0', '0']);
   });
 
   it('returning shows the latest text, and a new conversation\'s row at the top', async () => {
@@ -211,11 +219,11 @@ describe('after a chat, whatever opened it', () => {
     await until(() => isChatLive(), 'the chat connection');
     const qing = await peerOf('13800000008');
     await chatWith(qing.userId, '你好，晴川', qing);
-    await until(() => l.getState().rows[0]?.nickname === '晴川', 'the new row');
-    expect(l.getState().rows[0]).toMatchObject({ lastMessage: '你好，晴川', unread: '0' });
+    await until(() => rowsOf(l)[0]?.nickname === '晴川', 'the new row');
+    expect(rowsOf(l)[0]).toMatchObject({ lastMessage: '你好，晴川', unread: '0' });
     const zhou = await peerOf('13800000004');
     await chatWith(zhou.userId, '老周在吗', zhou);
-    await until(() => l.getState().rows[0]?.lastMessage === '老周在吗', 'the row to come up');
+    await until(() => rowsOf(l)[0]?.lastMessage === '老周在吗', 'the row to come up');
     expect(nicknames(l)).toEqual(['老周', '晴川', '阿杰', '大海', '糖糖']);
   });
 });
@@ -229,9 +237,9 @@ describe('a person without conversations', () => {
     await until(() => isChatLive(), 'the chat connection');
     const qing = await peerOf('13800000008');
     qing.send(Number(AppGlobal.currentUser.id), '北北你好');
-    await until(() => l.getState().rows.length === 1, 'the row');
+    await until(() => rowsOf(l).length === 1, 'the row');
     expect(l.getState()).toMatchObject({ recommendations: [], noData: false });
-    expect(l.getState().rows[0]).toMatchObject({ nickname: '晴川', lastMessage: '北北你好', unread: '1' });
+    expect(rowsOf(l)[0]).toMatchObject({ nickname: '晴川', lastMessage: '北北你好', unread: '1' });
   });
 
   it('a first message sent makes its row once the chat closes', async () => {
@@ -241,9 +249,9 @@ describe('a person without conversations', () => {
     await until(() => isChatLive(), 'the chat connection');
     const qing = await peerOf('13800000008');
     await chatWith(qing.userId, '晴川你好', qing);
-    await until(() => l.getState().rows.length === 1, 'the row');
+    await until(() => rowsOf(l).length === 1, 'the row');
     expect(l.getState().recommendations).toEqual([]);
-    expect(l.getState().rows[0]).toMatchObject({ nickname: '晴川', lastMessage: '晴川你好', unread: '0' });
+    expect(rowsOf(l)[0]).toMatchObject({ nickname: '晴川', lastMessage: '晴川你好', unread: '0' });
   });
 });
 
