@@ -6,7 +6,7 @@ import { newPhoneContext } from './browser';
 import { capturePage, e2eTest } from './harness';
 import { api, login } from './peer';
 import { logInWithPassword, SEED_PASSWORD, SEED_PHONE } from './session';
-import { swipeUntil, isOnScreen, tap } from './touch';
+import { swipeUntil, isOnScreen } from './touch';
 
 const JIE_PHONE = '13800000002';
 const OLDEST_WITH_JIE = '你好，看到你发的那台富士X100V，还在吗？';
@@ -273,9 +273,9 @@ async function person(browser: Browser, url: string, phone: string) {
 /** Types as a person does, a key at a time, and taps 发送; waits for the field to clear. */
 async function typeAndSend(page: Page, text: string): Promise<void> {
   const input = page.getByTestId('chat-input');
-  await tap(page, input);
+  await input.tap();
   await input.pressSequentially(text, { delay: 50 });
-  await tap(page, page.getByTestId('chat-send'));
+  await page.getByTestId('chat-send').tap();
   await page.waitForFunction(() => (document.querySelector('[data-testid="chat-input"]') as HTMLTextAreaElement | null)?.value === '');
 }
 
@@ -309,7 +309,7 @@ async function serverOrder(url: string, token: string, peerId: number, pattern: 
 }
 
 async function backToMessages(page: Page): Promise<void> {
-  await tap(page, page.getByTestId('chat-back'));
+  await page.getByTestId('chat-back').tap();
   await page.getByTestId('chat-page').waitFor({ state: 'detached' });
 }
 
@@ -331,7 +331,7 @@ e2eTest('two people replying to each other quickly: after a reopen both screens 
     const pattern = /^轮流\d$/;
     for (const p of [page, other.page]) {
       await backToMessages(p);
-      await tap(p, p.getByTestId(`conversation-${p === page ? jie.userId : lin.userId}`));
+      await p.getByTestId(`conversation-${p === page ? jie.userId : lin.userId}`).tap();
       await bubble(p, '轮流8').waitFor();
     }
     const kept = await serverOrder(server.url, lin.token, jie.userId, pattern);
@@ -348,19 +348,19 @@ e2eTest('小林 reads 糖糖 through the user search: back on 消息 the tab and
   const lin = await login(server.url, SEED_PHONE, SEED_PASSWORD);
   const tang = await login(server.url, TANG_PHONE, SEED_PASSWORD);
   await logInWithPassword(page);
-  await tap(page, page.getByTestId('home-tab-2'));
+  await page.getByTestId('home-tab-2').tap();
   await page.getByTestId(`conversation-badge-${tang.userId}`).filter({ hasText: '3' }).waitFor();
   await page.getByTestId('home-unread-badge').filter({ hasText: '6' }).waitFor();
 
-  await tap(page, page.getByTestId('home-chat-search'));
+  await page.getByTestId('home-chat-search').tap();
   await page.getByTestId('chat-user-search-input').fill('糖糖');
-  await tap(page, page.getByTestId('chat-user-search-submit'));
-  await tap(page, page.getByTestId(`chat-user-write-${tang.userId}`));
+  await page.getByTestId('chat-user-search-submit').tap();
+  await page.getByTestId(`chat-user-write-${tang.userId}`).tap();
   await page.getByTestId('chat-peer-nickname').filter({ hasText: '糖糖' }).waitFor();
   await page.locator('[data-testid^="chat-bubble-"]').first().waitFor();
   await backToMessages(page);
   await page.getByTestId('chat-user-search-page').waitFor();
-  await tap(page, page.getByTestId('chat-user-search-page').getByTestId('page-back'));
+  await page.getByTestId('chat-user-search-page').getByTestId('page-back').tap();
 
   const count = await api<string>(server.url, 'GET', '/v1/chat/getAllUnreadCount', { token: lin.token });
   assert.equal(count, '3');
@@ -375,25 +375,25 @@ e2eTest('北北 writes to 晴川 from the search: a 晴川 row on 消息; 晴川
   const other = await person(browser, server.url, QING_PHONE);
   try {
     // 晴川 keeps the 消息 tab open: 北北's row comes in live.
-    await tap(other.page, other.page.getByTestId('home-tab-2'));
+    await other.page.getByTestId('home-tab-2').tap();
     await other.page.getByTestId('conversation-list').waitFor();
 
     await logInWithPassword(page, BEI_PHONE);
-    await tap(page, page.getByTestId('home-tab-2'));
+    await page.getByTestId('home-tab-2').tap();
     await page.getByTestId('recommend-list').waitFor();
-    await tap(page, page.getByTestId('home-chat-search'));
+    await page.getByTestId('home-chat-search').tap();
     await page.getByTestId('chat-user-search-input').fill('晴川');
-    await tap(page, page.getByTestId('chat-user-search-submit'));
-    await tap(page, page.getByTestId(`chat-user-write-${qing.userId}`));
+    await page.getByTestId('chat-user-search-submit').tap();
+    await page.getByTestId(`chat-user-write-${qing.userId}`).tap();
     await page.getByTestId('chat-peer-nickname').filter({ hasText: '晴川' }).waitFor();
     await typeAndSend(page, '你好晴川');
     await backToMessages(page);
-    await tap(page, page.getByTestId('chat-user-search-page').getByTestId('page-back'));
+    await page.getByTestId('chat-user-search-page').getByTestId('page-back').tap();
     await page.getByTestId(`conversation-last-${qing.userId}`).filter({ hasText: '你好晴川' }).waitFor();
     assert.equal(await page.getByTestId('recommend-list').count(), 0);
 
     await other.page.getByTestId(`conversation-last-${bei.userId}`).filter({ hasText: '你好晴川' }).waitFor();
-    await tap(other.page, other.page.getByTestId(`conversation-${bei.userId}`));
+    await other.page.getByTestId(`conversation-${bei.userId}`).tap();
     await bubble(other.page, '你好晴川').waitFor();
     await typeAndSend(other.page, '北北你好');
 
@@ -410,18 +410,18 @@ e2eTest('a first history page that fails: the failed state, a tap, the history; 
   const jie = await login(server.url, JIE_PHONE, SEED_PASSWORD);
   await logInWithPassword(page);
   await server.control.fault({ path: '/v1/chat/getHistoryMessage', kind: '500', times: 1 });
-  await tap(page, page.getByTestId('home-tab-2'));
-  await tap(page, page.getByTestId(`conversation-${jie.userId}`));
+  await page.getByTestId('home-tab-2').tap();
+  await page.getByTestId(`conversation-${jie.userId}`).tap();
   const failed = page.getByTestId('chat-history-failed');
   await failed.waitFor();
   // The header keeps its way back whatever failed.
   await page.getByTestId('chat-back').waitFor();
-  await tap(page, failed);
+  await failed.tap();
   await bubble(page, NEWEST_WITH_JIE).waitFor();
   await failed.waitFor({ state: 'detached' });
 
   const input = page.getByTestId('chat-input');
-  await tap(page, input);
+  await input.tap();
   await input.pressSequentially('第一行', { delay: 30 });
   await page.keyboard.press('Shift+Enter');
   await input.pressSequentially('第二行', { delay: 30 });

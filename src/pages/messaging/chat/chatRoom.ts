@@ -4,6 +4,7 @@ import { parseRecordTime } from '@/components/timeAgo';
 import { intOrNull, type ChatMsgItemModel } from '@/models';
 import { getAllUnreadCount, getChatHistory, setMessageRead, type HistoryAnswer } from '@/net/api/chat';
 import { addBlacklistUser, blacklistExists } from '@/net/api/blacklist';
+import { failedOnError } from '@/net/api/read';
 import { ensureChatActive, onChatConnected } from '@/net/chat/chatConnection';
 import { chatOutbox, type ChatOutbox, type Outgoing } from '@/net/chat/outbox';
 import { debugPrint } from '@/platform/debug';
@@ -45,6 +46,12 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
  * One open conversation: the history pages, pushes, sending through the outbox, blocking, and
  * the counts when it closes. Plain code, so tests drive it against the real server without
  * rendering; the page reads it and its `bubbles` with useSyncExternalStore.
+ *
+ * The history is not a `createPagedStore` list: a page's records do not simply follow the items
+ * shown. Each goes where its id puts it among pushed and own messages that arrived meanwhile, an
+ * own message is matched to its record and moves there once the history confirms it, pushes and
+ * sends are interleaved with the pages, and time labels stand between items. The paged store
+ * appends pages and keys items once; the room keeps only its page counter and window.
  */
 export class ChatRoom extends StateStore<ChatRoomState> {
   readonly bubbles = new ChatBubbleList();
@@ -186,13 +193,8 @@ export class ChatRoom extends StateStore<ChatRoomState> {
     if (added > 0) debugPrint('添加历史消息');
   }
 
-  async fetchHistory(page: number, maxMessageId?: number): Promise<HistoryAnswer> {
-    try {
-      return await getChatHistory(this.peerId, { page, maxMessageId });
-    } catch (e) {
-      debugPrint(errorText(e));
-      return { kind: 'failed' };
-    }
+  fetchHistory(page: number, maxMessageId?: number): Promise<HistoryAnswer> {
+    return failedOnError(`chat history page ${page}`, () => getChatHistory(this.peerId, { page, maxMessageId }), { kind: 'failed' } as const);
   }
 
   /** The first page, once at a time; a failed one is asked again by `retryHistory`. */

@@ -1,4 +1,4 @@
-import { intOrNull, type ChatMsgItemModel } from '@/models';
+import { hasMorePages, intOrNull, type ChatMsgItemModel } from '@/models';
 import type { HistoryAnswer } from '@/net/api/chat';
 import type { ChatBubble } from './chatOrder';
 
@@ -50,7 +50,5 @@ export async function checkAfterReconnect(room: ReconnectSubject, generation: nu
 /** The page is the history's last (or tells nothing more). */
 export function isLastPage(answer: HistoryAnswer): boolean {
   if (answer.kind !== 'page') return true;
-  const current = intOrNull(answer.page.current);
-  const pages = intOrNull(answer.page.pages);
-  return current !== null && pages !== null && current >= pages;
+  return !hasMorePages(answer.page, answer.page.records?.length ?? 0);
 }
