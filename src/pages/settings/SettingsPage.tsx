@@ -84,7 +84,7 @@ export function SettingsPage() {
 
 /** Only these rows follow the switches, so a change redraws them and nothing else. */
 function SwitchRows({ switches }: { switches: NotifySwitches }) {
-  const values = useStore(switches);
+  const { values } = useStore(switches);
   return NOTIFY_SWITCHES.map((s, i) => (
     <SettingsRow
       key={s.prefKey}

@@ -1,4 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
+import { StateStore } from '@/state/StateStore';
 
 /**
  * Whether the signed-in user follows each listed user, keyed by user id (never by row position,
@@ -11,20 +12,23 @@ export type FollowStates = {
   subscribe(listener: () => void): () => void;
 };
 
+class FollowStateStore extends StateStore<{ states: ReadonlyMap<string, boolean> }> {
+  constructor() {
+    super({ states: new Map() });
+  }
+
+  put(userId: string, following: boolean): void {
+    if (this.state.states.get(userId) === following) return;
+    this.set({ states: new Map(this.state.states).set(userId, following) });
+  }
+}
+
 export function createFollowStates(): FollowStates {
-  const states = new Map<string, boolean>();
-  const listeners = new Set<() => void>();
+  const store = new FollowStateStore();
   return {
-    get: (id) => states.get(id),
-    set(id, following) {
-      if (states.get(id) === following) return;
-      states.set(id, following);
-      for (const l of [...listeners]) l();
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    get: (id) => store.getState().states.get(id),
+    set: (id, following) => store.put(id, following),
+    subscribe: store.subscribe,
   };
 }
 

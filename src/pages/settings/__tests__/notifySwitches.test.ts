@@ -17,7 +17,7 @@ async function switchesFor(choices: (0 | 1 | null)[] = []) {
     choose: async () => choices.shift() ?? null,
     toast: (t) => toasts.push(t),
   });
-  return { switches, toasts, prefs, texts: () => switches.getState().map(switchText) };
+  return { switches, toasts, prefs, texts: () => switches.getState().values.map(switchText) };
 }
 
 const updates = async () =>

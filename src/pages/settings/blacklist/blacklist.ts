@@ -3,6 +3,7 @@ import { runServerToggle, type ToggleOutcome } from '@/components/serverToggle';
 import { hasMorePages, type BlacklistPageModel, type BlacklistUserModel } from '@/models';
 import { addBlacklistUser, getBlacklist, removeBlacklistUser } from '@/net/api';
 import { pathId } from '@/net/pathId';
+import { StateStore } from '@/state/StateStore';
 
 /** One page of the blacklist for the list layer: more follow while "current" is below "pages". */
 export function blacklistPageOf(answer: BlacklistPageModel | null): PageAnswer<BlacklistUserModel> {
@@ -19,6 +20,17 @@ export type BlacklistRequests = {
 
 const SERVER: BlacklistRequests = { getList: getBlacklist, add: addBlacklistUser, remove: removeBlacklistUser };
 
+/** The ids of the rows showing "加入黑名单" after a removal the server took. */
+class UnblockedRows extends StateStore<{ unblocked: ReadonlySet<string> }> {
+  constructor() {
+    super({ unblocked: new Set() });
+  }
+
+  replace(unblocked: ReadonlySet<string>): void {
+    this.set({ unblocked });
+  }
+}
+
 /**
  * The blacklist of one visit: its rows by blocked user (a user moved between pages by a removal
  * or a re-add is shown once), and whether each is still blocked, keyed by the blocked user so it
@@ -30,30 +42,22 @@ export function createBlacklist(requests: BlacklistRequests = SERVER) {
     (entry) => entry.blockUserId,
     { emptyRefreshClears: true },
   );
-  let unblocked: ReadonlySet<string> = new Set();
+  const rows = new UnblockedRows();
   let epoch = store.getState().epoch;
-  const listeners = new Set<() => void>();
-  const setUnblocked = (next: ReadonlySet<string>) => {
-    unblocked = next;
-    listeners.forEach((l) => l());
-  };
   const stopWatching = store.subscribe(() => {
     const now = store.getState().epoch;
     if (now !== epoch) {
       epoch = now;
-      if (unblocked.size) setUnblocked(new Set());
+      if (rows.getState().unblocked.size) rows.replace(new Set());
     }
   });
 
   return {
     store,
     /** The ids of the rows now showing "加入黑名单". */
-    getUnblocked: () => unblocked,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    isBlocked: (entry: BlacklistUserModel) => !unblocked.has(entry.blockUserId),
+    getUnblocked: () => rows.getState().unblocked,
+    subscribe: rows.subscribe,
+    isBlocked: (entry: BlacklistUserModel) => !rows.getState().unblocked.has(entry.blockUserId),
 
     /**
      * The row's button: removes or adds back, and shows the new state only when the server
@@ -62,15 +66,15 @@ export function createBlacklist(requests: BlacklistRequests = SERVER) {
     async toggle(entry: BlacklistUserModel): Promise<ToggleOutcome> {
       const id = pathId(entry.blockUserId);
       if (id === null) return 'ignored';
-      const blocked = !unblocked.has(entry.blockUserId);
+      const blocked = !rows.getState().unblocked.has(entry.blockUserId);
       return runServerToggle(
         `blacklist:${id}`,
         async () => ((await (blocked ? requests.remove(id) : requests.add(id))) ? !blocked : null),
         (nowBlocked) => {
-          const next = new Set(unblocked);
+          const next = new Set(rows.getState().unblocked);
           if (nowBlocked) next.delete(entry.blockUserId);
           else next.add(entry.blockUserId);
-          setUnblocked(next);
+          rows.replace(next);
         },
       );
     },
@@ -78,7 +82,7 @@ export function createBlacklist(requests: BlacklistRequests = SERVER) {
     dispose() {
       stopWatching();
       store.dispose();
-      listeners.clear();
+      rows.dispose();
     },
   };
 }

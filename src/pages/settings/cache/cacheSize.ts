@@ -1,5 +1,7 @@
+import { InFlight } from '@/components/inFlight';
 import { debugPrint } from '@/platform/debug';
 import { documentsDirectory, type TreeEntry } from '@/platform/documentsDir';
+import { StateStore } from '@/state/StateStore';
 
 const UNITS = ['B', 'K', 'M', 'G'] as const;
 
@@ -67,46 +69,35 @@ export type CacheRow = {
  * The cache row's state. Each measurement and clear takes a new generation, so a measurement
  * that started before a clear cannot put the old size back over "0M".
  */
-export function createCacheRow(
-  cache: { size: () => Promise<number>; clear: () => Promise<boolean> } = { size: getCacheSize, clear: clearCache },
-) {
-  let state: CacheRow = { size: null };
-  let generation = 0;
-  let clearing = false;
-  const listeners = new Set<() => void>();
-  const set = (next: CacheRow) => {
-    state = next;
-    listeners.forEach((l) => l());
-  };
+export class CacheRowStore extends StateStore<CacheRow> {
+  private generation = 0;
+  private readonly clearing = new InFlight();
 
-  async function measure(): Promise<void> {
-    const mine = ++generation;
-    const size = await cache.size();
-    if (mine === generation) set({ size });
+  constructor(private readonly cache: { size: () => Promise<number>; clear: () => Promise<boolean> }) {
+    super({ size: null });
   }
 
-  return {
-    getState: () => state,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    measure,
-    /** Clears and then measures again, so the row tells the truth even when the clear stopped half-way. */
-    async clear(): Promise<boolean> {
-      if (clearing) return false;
-      clearing = true;
-      generation += 1;
-      try {
-        const ok = await cache.clear();
-        if (ok) set({ size: 0 });
-        await measure();
-        return ok;
-      } finally {
-        clearing = false;
-      }
-    },
+  measure = async (): Promise<void> => {
+    const mine = ++this.generation;
+    const size = await this.cache.size();
+    if (mine === this.generation) this.set({ size });
+  };
+
+  /** Clears and then measures again, so the row tells the truth even when the clear stopped half-way. */
+  clear = async (): Promise<boolean> => {
+    const outcome = await this.clearing.run(async () => {
+      this.generation += 1;
+      const ok = await this.cache.clear();
+      if (ok) this.set({ size: 0 });
+      await this.measure();
+      return ok;
+    });
+    return outcome === true;
   };
 }
 
-export type CacheRowStore = ReturnType<typeof createCacheRow>;
+export function createCacheRow(
+  cache: { size: () => Promise<number>; clear: () => Promise<boolean> } = { size: getCacheSize, clear: clearCache },
+): CacheRowStore {
+  return new CacheRowStore(cache);
+}

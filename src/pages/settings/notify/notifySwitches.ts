@@ -1,5 +1,6 @@
 import type { NotifySettingModel } from '@/models';
 import type { Preferences } from '@/platform/preferences';
+import { StateStore } from '@/state/StateStore';
 
 /** The six switches in their order on the page. */
 export const NOTIFY_SWITCHES = [
@@ -27,66 +28,62 @@ export type SwitchDeps = {
   toast: (text: string) => void;
 };
 
-export type SwitchesState = readonly SwitchValue[];
+export type SwitchesState = { readonly values: readonly SwitchValue[] };
 
 /**
  * The switches of one settings visit. Each shows the stored choice (1 when none), then the
  * server's value for the ones the person has not touched yet, then the server's answer to each
  * change: a refused change goes back and is not stored.
  */
-export function createNotifySwitches(deps: SwitchDeps) {
-  let values: SwitchesState = NOTIFY_SWITCHES.map((s) => deps.prefs.getInt(s.prefKey) ?? 1);
-  const touched = new Set<number>();
-  const sending = new Set<number>();
-  const listeners = new Set<() => void>();
-  const set = (index: number, value: SwitchValue) => {
-    values = values.map((v, i) => (i === index ? value : v));
-    listeners.forEach((l) => l());
+export class NotifySwitches extends StateStore<SwitchesState> {
+  private readonly touched = new Set<number>();
+  /** Rows whose change is on its way: a tap on one of them does nothing. */
+  private readonly sending = new Set<number>();
+
+  constructor(private readonly deps: SwitchDeps) {
+    super({ values: NOTIFY_SWITCHES.map((s) => deps.prefs.getInt(s.prefKey) ?? 1) });
+  }
+
+  private setValue(index: number, value: SwitchValue): void {
+    this.set({ values: this.state.values.map((v, i) => (i === index ? value : v)) });
+  }
+
+  /** The server's switches, once; an unreadable or failed answer changes nothing. */
+  load = async (): Promise<void> => {
+    let setting: NotifySettingModel | null = null;
+    try {
+      setting = await this.deps.getSetting();
+    } catch {
+      return;
+    }
+    if (!setting) return;
+    const answer = setting;
+    this.set({ values: this.state.values.map((v, i) => (this.touched.has(i) ? v : answer[NOTIFY_SWITCHES[i].recordKey] === true ? 1 : 0)) });
   };
 
-  return {
-    getState: () => values,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-
-    /** The server's switches, once; an unreadable or failed answer changes nothing. */
-    async load(): Promise<void> {
-      let setting: NotifySettingModel | null = null;
-      try {
-        setting = await deps.getSetting();
-      } catch {
-        return;
+  /** A tap on a row; a tap while that row's change is on its way does nothing. */
+  change = async (index: number): Promise<void> => {
+    const spec = NOTIFY_SWITCHES[index];
+    if (!spec || this.sending.has(index)) return;
+    this.sending.add(index);
+    try {
+      const choice = await this.deps.choose();
+      if (choice === null) return;
+      this.touched.add(index);
+      const before = this.state.values[index];
+      this.setValue(index, choice);
+      if (await this.deps.update(spec.serverKey, choice)) {
+        void this.deps.prefs.setInt(spec.prefKey, choice);
+      } else {
+        this.setValue(index, before);
+        this.deps.toast('设置失败!');
       }
-      if (!setting) return;
-      NOTIFY_SWITCHES.forEach((s, i) => {
-        if (!touched.has(i)) set(i, setting[s.recordKey] === true ? 1 : 0);
-      });
-    },
-
-    /** A tap on a row; a tap while that row's change is on its way does nothing. */
-    async change(index: number): Promise<void> {
-      const spec = NOTIFY_SWITCHES[index];
-      if (!spec || sending.has(index)) return;
-      sending.add(index);
-      try {
-        const choice = await deps.choose();
-        if (choice === null) return;
-        touched.add(index);
-        const before = values[index];
-        set(index, choice);
-        if (await deps.update(spec.serverKey, choice)) {
-          void deps.prefs.setInt(spec.prefKey, choice);
-        } else {
-          set(index, before);
-          deps.toast('设置失败!');
-        }
-      } finally {
-        sending.delete(index);
-      }
-    },
+    } finally {
+      this.sending.delete(index);
+    }
   };
 }
 
-export type NotifySwitches = ReturnType<typeof createNotifySwitches>;
+export function createNotifySwitches(deps: SwitchDeps): NotifySwitches {
+  return new NotifySwitches(deps);
+}
