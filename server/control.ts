@@ -83,7 +83,8 @@ export type ControlHooks = {
  *                                 user to another, stored and pushed like sent ones: {push}
  *   GET    /__control/chat-push   every push with its progress: {pushes}
  *   POST   /__control/chat-push/stop {id?}: stops one push, or all: {stopped}
- *   POST   /__control/settings    {smsCode?, codeTtlMs?}
+ *   POST   /__control/settings    {smsCode?, codeTtlMs?, smsIntervalMs?, loginWindowMs?}; a reset also
+ *                                 forgets the codes sent and the failed logins counted so far
  */
 export class Control {
   private faults: Fault[] = [];

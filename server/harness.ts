@@ -206,7 +206,7 @@ export class ControlClient {
     return (await httpJson<{ stopped: PushStatus[] }>('POST', `${this.base}/__control/chat-push/stop`, id === undefined ? {} : { id })).stopped;
   }
 
-  settings(settings: { smsCode?: string; codeTtlMs?: number }): Promise<unknown> {
+  settings(settings: { smsCode?: string; codeTtlMs?: number; smsIntervalMs?: number; loginWindowMs?: number }): Promise<unknown> {
     return httpJson('POST', `${this.base}/__control/settings`, settings);
   }
 }

@@ -24,6 +24,10 @@ export type ServerOptions = {
   testControl?: boolean;
   smsCode?: string;
   codeTtlMs?: number;
+  /** The shortest time between two SMS codes to one number for one purpose. */
+  smsIntervalMs?: number;
+  /** How long failed logins of one number are counted (and, past the limit, refused). */
+  loginWindowMs?: number;
   /** The password of every seeded account. */
   seedPassword?: string;
   /** Adds benchmark posts (photo-weight covers) and a post with many comments to the seed. */
@@ -47,6 +51,8 @@ export const DEFAULTS = {
   host: '127.0.0.1',
   smsCode: '123456',
   codeTtlMs: 5 * 60_000,
+  smsIntervalMs: 120_000,
+  loginWindowMs: 10 * 60_000,
   seedPassword: 'quillo123',
   /** Generated pictures drawn at once, each in its own worker thread. */
   pictureWorkers: 2,
@@ -74,6 +80,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const settings: Settings = {
     smsCode: options.smsCode ?? DEFAULTS.smsCode,
     codeTtlMs: options.codeTtlMs ?? DEFAULTS.codeTtlMs,
+    smsIntervalMs: options.smsIntervalMs ?? DEFAULTS.smsIntervalMs,
+    loginWindowMs: options.loginWindowMs ?? DEFAULTS.loginWindowMs,
   };
   const seedPassword = options.seedPassword ?? DEFAULTS.seedPassword;
   const bodyIdleMs = options.bodyIdleMs ?? DEFAULTS.bodyIdleMs;
@@ -109,6 +117,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         setSettings: (s) => {
           if (typeof s.smsCode === 'string') settings.smsCode = s.smsCode;
           if (typeof s.codeTtlMs === 'number') settings.codeTtlMs = s.codeTtlMs;
+          if (typeof s.smsIntervalMs === 'number') settings.smsIntervalMs = s.smsIntervalMs;
+          if (typeof s.loginWindowMs === 'number') settings.loginWindowMs = s.loginWindowMs;
         },
       })
     : null;

@@ -17,12 +17,12 @@ function count(name: string, env: string, max: number): number {
   return Number(raw);
 }
 
-/** A time limit in milliseconds: `fallback` when not given; anything but a positive whole number stops the start. */
-function millis(name: string, env: string, fallback: number): number {
+/** A time in milliseconds: `fallback` when not given; anything but a whole number from `min` stops the start. */
+function millis(name: string, env: string, fallback: number, min = 1): number {
   const raw = arg(name) ?? process.env[env];
   if (raw === undefined) return fallback;
-  if (!/^\d+$/.test(raw) || Number(raw) < 1) {
-    console.error(`--${name} must be a whole number of milliseconds above 0, not "${raw}"`);
+  if (!/^\d+$/.test(raw) || Number(raw) < min) {
+    console.error(`--${name} must be a whole number of milliseconds from ${min}, not "${raw}"`);
     process.exit(2);
   }
   return Number(raw);
@@ -37,6 +37,8 @@ async function run() {
     testControl: flag('test-control') || process.env.QUILLO_TEST_CONTROL === '1',
     smsCode: arg('sms-code') ?? process.env.QUILLO_SMS_CODE ?? DEFAULTS.smsCode,
     codeTtlMs: Number(arg('code-ttl-ms') ?? process.env.QUILLO_CODE_TTL_MS ?? DEFAULTS.codeTtlMs),
+    smsIntervalMs: millis('sms-interval-ms', 'QUILLO_SMS_INTERVAL_MS', DEFAULTS.smsIntervalMs, 0),
+    loginWindowMs: millis('login-window-ms', 'QUILLO_LOGIN_WINDOW_MS', DEFAULTS.loginWindowMs, 0),
     seedPassword: arg('seed-password') ?? process.env.QUILLO_SEED_PASSWORD ?? DEFAULTS.seedPassword,
     benchmark: {
       posts: count('seed-posts', 'QUILLO_SEED_POSTS', 100_000),

@@ -1,5 +1,5 @@
 import { spawnServer, type SpawnedServer } from '../harness';
-import { call, codesSentTo, DISABLED, get, JIE, LIN, login, SEED_PASSWORD, syncLog, TANG } from './accounts.support';
+import { call, codesSentTo, DISABLED, eventually, get, JIE, LIN, login, SEED_PASSWORD, syncLog, TANG } from './accounts.support';
 
 
 let server: SpawnedServer;
@@ -9,8 +9,11 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 beforeEach(async () => {
   await server.control.reset();
-  await server.control.settings({ smsCode: '123456', codeTtlMs: 5 * 60_000 });
+  await server.control.settings({ smsCode: '123456', codeTtlMs: 5 * 60_000, smsIntervalMs: 120_000, loginWindowMs: 10 * 60_000 });
 });
+
+/** For a case about what codes prove, not about how often they may be sent. */
+const sendAsOftenAsAsked = () => server.control.settings({ smsIntervalMs: 0 });
 
 const NEW_PHONE = '13912345678';
 const loginAttempt = (phone: string, password: string) =>
@@ -137,6 +140,7 @@ describe('verifyCode', () => {
   });
 
   it('an SMS login to an existing account keeps its password and replaces an older secret', async () => {
+    await sendAsOftenAsAsked();
     await send('sendLoginCode', LIN.phone);
     const first = (await verify('123456', LIN.phone)).data as string;
     await send('sendLoginCode', LIN.phone);
@@ -241,6 +245,7 @@ describe('changePhoneNumber', () => {
   });
 
   it('needs a code sent to that number by the same caller', async () => {
+    await sendAsOftenAsAsked();
     const lin = await login(server, LIN.phone);
     const jie = await login(server, JIE.phone);
     expect((await change(lin, NEW_PHONE, '123456')).status).toBe(false);
@@ -255,11 +260,79 @@ describe('changePhoneNumber', () => {
   });
 
   it('a number taken after the code was sent is refused', async () => {
+    await sendAsOftenAsAsked();
     const lin = await login(server, LIN.phone);
     const jie = await login(server, JIE.phone);
     await sendChange(lin, NEW_PHONE);
     await sendChange(jie, NEW_PHONE);
     expect((await change(jie, NEW_PHONE, '123456')).status).toBe(true);
     expect((await change(lin, NEW_PHONE, '123456')).status).toBe(false);
+  });
+});
+
+describe('how often a code goes out', () => {
+  const sendChange = (token: string, phone: string) => get(server, '/v1/user/sendChangePhoneNumberCode', token, [['phone', phone]]);
+
+  it('one code per number and purpose in 120 s; another purpose or number is not held up', async () => {
+    expect((await send('sendLoginCode', LIN.phone)).status).toBe(true);
+    const before = server.lines.length;
+    expect(await send('sendLoginCode', LIN.phone)).toMatchObject({ status: false });
+    await syncLog(server);
+    expect(server.lines.slice(before).filter((l) => l.includes('SMS code for') && !l.includes('not sent'))).toEqual([]);
+    // The first code still works.
+    expect((await verify('123456', LIN.phone)).status).toBe(true);
+    expect((await send('sendResetPasswordCode', LIN.phone)).status).toBe(true);
+    expect((await send('sendLoginCode', JIE.phone)).status).toBe(true);
+  });
+
+  it('the limit is the number\'s, whoever asks: a second account cannot send to it again at once', async () => {
+    expect((await sendChange(await login(server, LIN.phone), NEW_PHONE)).status).toBe(true);
+    expect((await sendChange(await login(server, JIE.phone), NEW_PHONE)).status).toBe(false);
+  });
+
+  it('a code goes out again once the interval has passed, and at once after a reset', async () => {
+    await server.control.settings({ smsIntervalMs: 300 });
+    expect((await send('sendLoginCode', LIN.phone)).status).toBe(true);
+    expect((await send('sendLoginCode', LIN.phone)).status).toBe(false);
+    await eventually(async () => (await send('sendLoginCode', LIN.phone)).status, 10_000);
+    await server.control.settings({ smsIntervalMs: 120_000 });
+    expect((await send('sendLoginCode', LIN.phone)).status).toBe(false);
+    await server.control.reset();
+    expect((await send('sendLoginCode', LIN.phone)).status).toBe(true);
+  });
+});
+
+describe('failed logins', () => {
+  const fail10 = async (phone: string) => {
+    for (let i = 0; i < 10; i++) expect((await loginAttempt(phone, `wrong-${i}`)).status).toBe(false);
+  };
+
+  it('after 10 failures of one number even its password is refused, with the answer a wrong password gets', async () => {
+    const wrong = await loginAttempt(LIN.phone, 'wrong');
+    await fail10(LIN.phone);
+    expect(await loginAttempt(LIN.phone, SEED_PASSWORD)).toEqual(wrong);
+    expect(await loginAttempt(LIN.phone, SEED_PASSWORD)).toEqual(wrong);
+    // Another number is not held up.
+    expect((await loginAttempt(JIE.phone, SEED_PASSWORD)).status).toBe(true);
+  });
+
+  it('the window closes after its time, and the password works again', async () => {
+    await server.control.settings({ loginWindowMs: 5000 });
+    await fail10(LIN.phone);
+    expect((await loginAttempt(LIN.phone, SEED_PASSWORD)).status).toBe(false);
+    await eventually(async () => (await loginAttempt(LIN.phone, SEED_PASSWORD)).status, 20_000);
+  }, 30_000);
+
+  it('a login that succeeds before the limit forgets the failures before it', async () => {
+    for (let i = 0; i < 9; i++) await loginAttempt(LIN.phone, 'wrong');
+    expect((await loginAttempt(LIN.phone, SEED_PASSWORD)).status).toBe(true);
+    for (let i = 0; i < 9; i++) await loginAttempt(LIN.phone, 'wrong');
+    expect((await loginAttempt(LIN.phone, SEED_PASSWORD)).status).toBe(true);
+  });
+
+  it('a reset forgets the failures', async () => {
+    await fail10(LIN.phone);
+    await server.control.reset();
+    expect((await loginAttempt(LIN.phone, SEED_PASSWORD)).status).toBe(true);
   });
 });

@@ -47,7 +47,7 @@ const comment = async (userId: number, post: number, text: string, parent = '0',
   ])).data as string;
 
 beforeEach(() => {
-  world = new World({ smsCode: '000000', codeTtlMs: 60_000 });
+  world = new World({ smsCode: '000000', codeTtlMs: 60_000, smsIntervalMs: 120_000, loginWindowMs: 600_000 });
   seedUsers(world, 'quillo123');
   seedContent(world);
   notices = [];

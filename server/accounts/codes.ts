@@ -28,8 +28,18 @@ export class CodesState {
   /** phone -> a reset code that verifyCode accepted; changePassword spends it. */
   private readonly resetVerified = new Map<string, Verification>();
 
-  /** Makes (or replaces) the live code for this phone and purpose and gives it. */
-  send(phone: string, purpose: CodePurpose, settings: Settings, now: Date, requestedBy: number | null = null): string {
+  /** phone and purpose -> when a code was last sent: the SMS gateway is not a free pager. */
+  private readonly lastSent = new Map<string, number>();
+
+  /**
+   * Makes (or replaces) the live code for this phone and purpose and gives it; null when a code
+   * for them went out less than `settings.smsIntervalMs` ago (whoever asked for it).
+   */
+  send(phone: string, purpose: CodePurpose, settings: Settings, now: Date, requestedBy: number | null = null): string | null {
+    const spacing = `${purpose}:${phone}`;
+    const last = this.lastSent.get(spacing);
+    if (last !== undefined && now.getTime() - last < settings.smsIntervalMs) return null;
+    this.lastSent.set(spacing, now.getTime());
     const code = settings.smsCode;
     this.sent.set(key(purpose, phone, requestedBy), {
       code,

@@ -72,6 +72,10 @@ function codeAccount(world: World, phone: string): Account | undefined {
 
 function sendCode(world: World, phone: string, purpose: CodePurpose, requestedBy: number | null = null) {
   const code = world.codes.send(phone, purpose, world.settings, world.now(), requestedBy);
+  if (code === null) {
+    world.log(`SMS code for ${phone} not sent: one went out less than ${world.settings.smsIntervalMs / 1000} s ago`);
+    return fail(429);
+  }
   // The development stand-in for the SMS gateway: the only place a code is ever written.
   world.log(`SMS code for ${phone}: ${code}`);
   return ok(true);
@@ -106,12 +110,19 @@ export function registerAccountRoutes(router: Router): void {
     ({ world, query }) => {
       const phone = query.get('phone') ?? '';
       const password = query.get('password') ?? '';
+      // Refused like a wrong password, so the answer tells a guesser nothing more.
+      if (!world.logins.open(phone, world.settings, world.now())) {
+        world.log(`login refused for ${phone}: too many failed logins`);
+        return fail(401);
+      }
       const result = accountForLogin(world, phone, password);
       if (result === 'disabled') return fail(403);
       if (result === 'refused') {
+        world.logins.failed(phone, world.settings, world.now());
         world.log(`login refused for ${phone}`);
         return fail(401);
       }
+      world.logins.succeeded(phone);
       if (result.removalRequestedAt) world.log(`user ${result.id} logged in again: deletion request withdrawn`);
       result.removalRequestedAt = null;
       result.device = deviceSummary(query.get('hardware')) ?? result.device;

@@ -45,7 +45,9 @@ it('counts 120 … 1 a second apart, ignores taps meanwhile, and reads "发送�
   expect(label()).toBe('发送验证码');
   expect(sender.countdown.value).toBe(RESEND_SECONDS);
 
-  // Idle again: the next tap sends a new code and counts from 120.
+  // Idle again: the next tap sends a new code and counts from 120. The 120 s passed on the faked
+  // clock only; the server's own clock would still hold the second code back.
+  await server().control.settings({ smsIntervalMs: 0 });
   await sender.send(SEED_PHONE, (t) => toasts.push(t));
   expect(await codeRequests()).toBe(2);
   expect(label()).toBe('120秒后重新获取');
