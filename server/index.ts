@@ -1,12 +1,10 @@
-import { existsSync, statSync } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import path from 'node:path';
 import { ChatPusher, pushProblem, type PushRequest } from './chat/push';
 import { attachStomp } from './chat/stomp';
 import { Control } from './control';
-import { answerUnread, ApiFailure, BodyRefused, DEFAULT_BODY_IDLE_MS, emptyForm, fail, PageAnswer, Query, readForm, sendJson, type Form } from './http';
-import { pipeFile, serveMedia } from './media';
+import { makeHandler } from './handle';
+import { answerUnread, BodyRefused, DEFAULT_BODY_IDLE_MS, fail, sendJson } from './http';
 import { preparePhotos } from './photos';
 import { PictureMaker } from './pictureMaker';
 import { registerRoutes } from './modules';
@@ -62,19 +60,6 @@ export const DEFAULTS = {
   bodyIdleMs: DEFAULT_BODY_IDLE_MS,
 };
 
-const STATIC_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-  '.map': 'application/json',
-};
-
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const log = options.log ?? (() => {});
   const settings: Settings = {
@@ -123,86 +108,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       })
     : null;
 
-  const handle = async (req: IncomingMessage, res: ServerResponse) => {
-    const rawUrl = req.url ?? '/';
-    const q = rawUrl.indexOf('?');
-    const pathname = q < 0 ? rawUrl : rawUrl.slice(0, q);
-    const rawQuery = q < 0 ? '' : rawUrl.slice(q + 1);
-    // The web build may be served from another origin during development.
-    res.setHeader('access-control-allow-origin', '*');
-    res.setHeader('access-control-allow-headers', 'api, token, authorization, content-type');
-    res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
-    // Every answer is exactly the type it says: an upload is never read as a page or a script.
-    res.setHeader('x-content-type-options', 'nosniff');
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204);
-      res.end();
-      return;
-    }
-    if (control && pathname.startsWith('/__control/')) {
-      await control.handle(req, res, pathname);
-      return;
-    }
-    if (pathname.startsWith('/media/')) {
-      // Media answers can fail too, so a broken download can be staged.
-      const fault = control?.takeFault(pathname);
-      if (fault && (await control!.answer(fault, res))) return;
-      serveMedia(world.media, pictures, req, res, pathname);
-      return;
-    }
-
-    const match = router.match(req.method ?? 'GET', pathname);
-    if (!match) {
-      if (pathname.startsWith('/v1/')) {
-        const status = router.knowsPath(pathname) ? 405 : 404;
-        sendJson(res, status, fail(status));
-        return;
-      }
-      serveStatic(options.staticDir, req, res, pathname);
-      return;
-    }
-    const query = Query.parse(rawQuery);
-    const token = headerText(req, 'authorization') || headerText(req, 'token');
-    const user = world.accounts.userForToken(token) ?? null;
-    // The login comes before the body: a caller without one gets no byte of it read.
-    const allowed = match.route.isPublic || user !== null;
-    const form: Form = req.method === 'POST' && allowed ? await readForm(req, bodyIdleMs) : emptyForm();
-    control?.record(req, pathname, rawQuery, query, req.method === 'POST' && allowed ? form : null);
-    const fault = control?.takeFault(pathname);
-    if (fault && (await control!.answer(fault, res))) return;
-    const headers: Record<string, string> = {};
-    if (fault?.kind === 'cookie' && fault.value) headers['set-cookie'] = fault.value;
-
-    if (!allowed) {
-      answerUnread(req, res, 200, fail(401), headers);
-      return;
-    }
-    const host = req.headers.host ?? `127.0.0.1:${port}`;
-    try {
-      const envelope = await match.route.handler({
-        world,
-        req,
-        query,
-        form,
-        params: match.params,
-        user,
-        baseUrl: `http://${host}`,
-      });
-      if (envelope instanceof PageAnswer) {
-        res.writeHead(envelope.status, { ...headers, ...envelope.headers });
-        res.end(envelope.body);
-        return;
-      }
-      sendJson(res, 200, envelope, headers);
-    } catch (e) {
-      if (e instanceof ApiFailure) {
-        sendJson(res, 200, fail(e.code), headers);
-        return;
-      }
-      log(`error on ${pathname}: ${(e as Error).stack ?? String(e)}`);
-      sendJson(res, 500, fail(500));
-    }
-  };
+  const handle = makeHandler({
+    world: () => world,
+    router,
+    control,
+    pictures,
+    staticDir: options.staticDir,
+    bodyIdleMs,
+    fallbackHost: () => `127.0.0.1:${port}`,
+    log,
+  });
 
   const server = createServer(
     {
@@ -254,33 +169,4 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         for (const s of sockets) s.destroy();
       }),
   };
-}
-
-function headerText(req: IncomingMessage, name: string): string {
-  const v = req.headers[name];
-  return (Array.isArray(v) ? v[0] : v)?.trim() ?? '';
-}
-
-function serveStatic(dir: string | undefined, req: IncomingMessage, res: ServerResponse, pathname: string) {
-  if (!dir || (req.method !== 'GET' && req.method !== 'HEAD')) {
-    res.writeHead(404, { 'content-type': 'text/plain' });
-    res.end('not found');
-    return;
-  }
-  const root = path.resolve(dir);
-  let file = path.resolve(root, '.' + decodeURIComponent(pathname));
-  // Nothing outside the export is served, whatever the path says.
-  if (file !== root && !file.startsWith(root + path.sep)) file = path.join(root, 'index.html');
-  if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(root, 'index.html');
-  if (!existsSync(file)) {
-    res.writeHead(404, { 'content-type': 'text/plain' });
-    res.end('no web build');
-    return;
-  }
-  const type = STATIC_TYPES[path.extname(file)] ?? 'application/octet-stream';
-  res.writeHead(200, {
-    'content-type': type,
-    'cache-control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
-  });
-  pipeFile(file, res);
 }
