@@ -401,3 +401,49 @@ e2eTest('the web view: "_blank" links stay in the view, for this site and anothe
   assert.equal(await page.locator('[data-testid="privacy-detail-view-frame"]').count(), 0);
   noPageErrors(log);
 });
+
+e2eTest('a slow follow on a profile and a slow feedback show busy, and a second tap sends nothing', async ({ page, server, log }) => {
+  await logInWithPassword(page);
+  const tab = page.getByTestId('home-tab-3');
+  await waitStill(page, tab);
+  await tap(page, tab);
+  const me = page.getByTestId('me-page');
+  await me.getByTestId('me-counter-2-value').filter({ hasText: /^3$/ }).waitFor();
+  await tap(page, me.getByTestId('me-counter-2'));
+  const row = page.getByTestId('stat-list-page').locator('[data-testid^="stat-user-"][data-testid$="-open"]').first();
+  await waitStill(page, row);
+  await tap(page, row);
+  const profile = page.getByTestId('user-profile-page').last();
+  const follow = profile.getByTestId('profile-follow');
+  await profile.getByTestId('profile-follow-text').filter({ hasText: '取关' }).waitFor();
+  await waitStill(page, follow);
+
+  await server.control.fault({ path: '/v1/user/followUser', kind: 'delay', ms: 2500, times: 1 });
+  await tap(page, follow);
+  await profile.getByTestId('profile-follow-busy').waitFor();
+  await tap(page, follow);
+  await profile.getByTestId('profile-follow-text').filter({ hasText: '关注' }).waitFor();
+  await profile.getByTestId('profile-follow-busy').waitFor({ state: 'detached' });
+  assert.equal(await asked(server, '/v1/user/followUser'), 1);
+  await tap(page, profile.getByTestId('page-back'));
+  await profile.waitFor({ state: 'detached' });
+  const list = page.getByTestId('stat-list-page');
+  await tap(page, list.getByTestId('page-back'));
+  await list.waitFor({ state: 'detached' });
+
+  await tap(page, me.getByTestId('me-feedback'));
+  const feedback = page.getByTestId('feedback-page');
+  await waitStill(page, feedback.getByTestId('feedback-type-1'));
+  await tap(page, feedback.getByTestId('feedback-type-1'));
+  await feedback.getByTestId('feedback-content').fill('发布页的图片顺序乱了');
+  await server.control.fault({ path: '/v1/feedback/', kind: 'delay', ms: 2500, times: 1 });
+  const send = feedback.getByTestId('feedback-send');
+  await tap(page, send);
+  await feedback.getByTestId('feedback-send-busy').waitFor();
+  await tap(page, send);
+  await toast(page, '非常感谢你的反馈，我们将尽快处理').waitFor();
+  await feedback.getByTestId('feedback-send-busy').waitFor({ state: 'detached' });
+  assert.equal(await asked(server, '/v1/feedback/'), 1);
+  assert.equal(await feedback.getByTestId('feedback-content').inputValue(), '');
+  noPageErrors(log);
+});
