@@ -21,3 +21,26 @@ export class InFlight {
     }
   }
 }
+
+/**
+ * One send at a time per key (a post, a user): the same as `InFlight` for each key, while the
+ * requests of different keys run side by side.
+ */
+export class InFlightByKey<K> {
+  private readonly running = new Set<K>();
+
+  busy(key: K): boolean {
+    return this.running.has(key);
+  }
+
+  /** Runs `work` unless one for `key` is running; gives 'busy' then. */
+  async run<T>(key: K, work: () => Promise<T>): Promise<T | 'busy'> {
+    if (this.running.has(key)) return 'busy';
+    this.running.add(key);
+    try {
+      return await work();
+    } finally {
+      this.running.delete(key);
+    }
+  }
+}

@@ -1,15 +1,16 @@
 import { failedOnError } from '../net/api/read';
+import { InFlightByKey } from './inFlight';
 import { showToast } from './overlay';
 
 export const TOGGLE_FAILED_TEXT = '操作失败，请稍后重试';
 
 export type ToggleOutcome = 'ignored' | 'applied' | 'failed';
 
-const running = new Set<string>();
+const running = new InFlightByKey<string>();
 
 /** True while the toggle named `key` waits for the server. */
 export function isToggleRunning(key: string): boolean {
-  return running.has(key);
+  return running.busy(key);
 }
 
 /**
@@ -23,10 +24,8 @@ export async function runServerToggle(
   apply: (on: boolean) => void,
   failText: string = TOGGLE_FAILED_TEXT,
 ): Promise<ToggleOutcome> {
-  if (running.has(key)) return 'ignored';
-  running.add(key);
-  const answer = await failedOnError(key, send, null);
-  running.delete(key);
+  const answer = await running.run(key, () => failedOnError(key, send, null));
+  if (answer === 'busy') return 'ignored';
   if (answer === null) {
     showToast(failText);
     return 'failed';

@@ -5,6 +5,7 @@ import { AppGlobal } from '../../state/AppGlobal';
 import { DeleteContentEvent, LikeChangedEvent } from '../../state/events';
 import { likeStore } from '../../state/likeStore';
 import { confirmDialog } from '../confirmDialog';
+import { InFlightByKey } from '../inFlight';
 import { showToast } from '../overlay';
 import { runServerToggle, type ToggleOutcome } from '../serverToggle';
 
@@ -48,7 +49,7 @@ export async function likePost(id: number | null): Promise<ToggleOutcome> {
   );
 }
 
-const deleting = new Set<number>();
+const deleting = new InFlightByKey<number>();
 
 export type DeleteOutcome = 'cancelled' | 'ignored' | 'deleted' | 'failed';
 
@@ -57,9 +58,8 @@ export type DeleteOutcome = 'cancelled' | 'ignored' | 'deleted' | 'failed';
  * post is gone, otherwise it stays and a toast says so.
  */
 export async function deleteMyContent(id: number | null, confirm: () => Promise<boolean> = askToDelete): Promise<DeleteOutcome> {
-  if (id === null || deleting.has(id)) return 'ignored';
-  deleting.add(id);
-  try {
+  if (id === null) return 'ignored';
+  const outcome = await deleting.run(id, async (): Promise<DeleteOutcome> => {
     if (!(await confirm())) return 'cancelled';
     if (await deleteContent(id)) {
       AppGlobal.eventBus.fire(new DeleteContentEvent(id));
@@ -67,9 +67,8 @@ export async function deleteMyContent(id: number | null, confirm: () => Promise<
     }
     showToast(DELETE_FAILED_TEXT);
     return 'failed';
-  } finally {
-    deleting.delete(id);
-  }
+  });
+  return outcome === 'busy' ? 'ignored' : outcome;
 }
 
 function askToDelete(): Promise<boolean> {

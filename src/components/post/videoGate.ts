@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import { StateStore } from '../../state/StateStore';
 
 /**
  * Which cards of one list may play their video: those on screen while the list is shown. Only
@@ -11,29 +12,18 @@ export type VideoGate = {
   subscribe(listener: () => void): () => void;
 };
 
+class Gate extends StateStore<{ visible: ReadonlySet<string>; shown: boolean }> implements VideoGate {
+  setVisible = (keys: ReadonlySet<string>) => this.set({ visible: keys });
+
+  setShown = (shown: boolean) => {
+    if (shown !== this.state.shown) this.set({ shown });
+  };
+
+  mayPlay = (key: string) => this.state.shown && this.state.visible.has(key);
+}
+
 export function createVideoGate(): VideoGate {
-  let visible: ReadonlySet<string> = new Set();
-  let shown = true;
-  const listeners = new Set<() => void>();
-  const notify = () => {
-    for (const l of [...listeners]) l();
-  };
-  return {
-    setVisible(keys) {
-      visible = keys;
-      notify();
-    },
-    setShown(next) {
-      if (next === shown) return;
-      shown = next;
-      notify();
-    },
-    mayPlay: (key) => shown && visible.has(key),
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
+  return new Gate({ visible: new Set(), shown: true });
 }
 
 const alwaysPlay: VideoGate = {
