@@ -1,6 +1,6 @@
 import { countOf, type UserModel } from '@/models';
 import { getProfile } from '@/net/api/user';
-import { debugPrint } from '@/platform/debug';
+import { failedOnError } from '@/net/api/read';
 import { AppGlobal } from '@/state/AppGlobal';
 import { StateStore } from '@/state/StateStore';
 
@@ -54,12 +54,7 @@ export class MeProfile extends StateStore<MeState> {
     // The header follows the current user at once (an editor may have just changed it).
     if (!adopt) this.set({ user: AppGlobal.currentUser, counts: NO_COUNTS });
     else if (this.state.user !== AppGlobal.currentUser) this.set({ user: AppGlobal.currentUser });
-    let user: UserModel | null = null;
-    try {
-      user = await getProfile();
-    } catch (e) {
-      debugPrint(`profile: ${e instanceof Error ? e.message : String(e)}`);
-    }
+    const user = await failedOnError('profile', getProfile, null);
     if (this.disposed || mine !== this.latest) return;
     if (user === null) {
       if (adopt) return;

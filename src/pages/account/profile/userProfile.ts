@@ -4,7 +4,7 @@ import { runServerToggle } from '@/components/serverToggle';
 import { hasMorePages, intOrNull, type ContentDetailModel, type ContentPageModel } from '@/models';
 import { addBlacklistUser } from '@/net/api/blacklist';
 import { followUser, isFollowTagetUser, viewMyProfile } from '@/net/api/user';
-import { debugPrint } from '@/platform/debug';
+import { failedOnError } from '@/net/api/read';
 import { mimeTypeOf } from '@/platform/mimeType';
 import { AppGlobal } from '@/state/AppGlobal';
 import { FollowEvent, UnfollowEvent } from '@/state/events';
@@ -92,12 +92,7 @@ const blocking = new InFlight();
 /** "加入黑名单": success is said only when the server took it; a tap meanwhile does nothing. */
 export async function blockUser(userId: number, toast: (text: string) => void): Promise<void> {
   await blocking.run(async () => {
-    let ok = false;
-    try {
-      ok = await addBlacklistUser(userId);
-    } catch (e) {
-      debugPrint(`blacklist ${userId}: ${e instanceof Error ? e.message : String(e)}`);
-    }
+    const ok = await failedOnError(`blacklist ${userId}`, () => addBlacklistUser(userId), false);
     toast(ok ? BLOCKED_TEXT : BLOCK_FAILED_TEXT);
   });
 }

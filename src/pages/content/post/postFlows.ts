@@ -4,6 +4,7 @@ import { showUploadProgress } from '@/components/overlay/overlayStore';
 import { categoryList } from '@/models/category';
 import type { ContentDetailModel } from '@/models';
 import { deleteContentImage, getContentDetail, writeContent, type ContentDraft } from '@/net/api/content';
+import { failedOnError } from '@/net/api/read';
 import { debugPrint } from '@/platform/debug';
 import type { PickedMedia } from '@/platform/mediaPicker';
 import { editedPostProblem, newPostProblem, NO_CHANNEL, type EditedPostInput, type NewPostInput } from './postChecks';
@@ -110,13 +111,8 @@ export function loadedPostOf(detail: ContentDetailModel, draft: boolean): Loaded
 
 /** Loads the post to edit; null when it cannot be had (the page then offers a retry). */
 export async function loadEditedPost(id: number, draft: boolean): Promise<LoadedPost | null> {
-  try {
-    const detail = await getContentDetail(String(id));
-    return detail ? loadedPostOf(detail, draft) : null;
-  } catch (e) {
-    debugPrint(e instanceof Error ? e.message : String(e));
-    return null;
-  }
+  const detail = await failedOnError(`post ${id}`, () => getContentDetail(String(id)), null);
+  return detail ? loadedPostOf(detail, draft) : null;
 }
 
 /**

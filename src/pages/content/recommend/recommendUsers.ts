@@ -2,7 +2,7 @@ import type { RecommendUserModel } from '@/models';
 import { recommentFollowUser } from '@/net/api';
 import { followAuthor } from '@/net/api/content';
 import { pathId } from '@/net/pathId';
-import { debugPrint } from '@/platform/debug';
+import { failedOnError } from '@/net/api/read';
 import { isToggleRunning, runServerToggle, type ToggleOutcome } from '@/components/serverToggle';
 import { AppGlobal } from '@/state/AppGlobal';
 import { FollowEvent, UnfollowEvent } from '@/state/events';
@@ -51,12 +51,7 @@ export function recommendCardsOf(users: readonly RecommendUserModel[]): Recommen
 
 /** The strip's cards; a failed or unreadable answer gives an empty strip. */
 export async function loadRecommendCards(): Promise<RecommendCard[]> {
-  try {
-    return recommendCardsOf((await recommentFollowUser()) ?? []);
-  } catch (e) {
-    debugPrint(`recommended users unreadable: ${e instanceof Error ? e.message : String(e)}`);
-    return [];
-  }
+  return failedOnError('recommended users', async () => recommendCardsOf((await recommentFollowUser()) ?? []), []);
 }
 
 /**

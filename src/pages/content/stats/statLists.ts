@@ -1,5 +1,6 @@
 import type { PageAnswer, PageLoader, PagedStore } from '@/components/list';
 import type { FlowSink } from '@/components/form/flowSink';
+import { InFlightByKey } from '@/components/inFlight';
 import { runServerToggle } from '@/components/serverToggle';
 import { hasMorePages, intOrNull, type ContentRecordModel, type ContentRecordPageModel, type FollowUserPageModel, type UserModel } from '@/models';
 import {
@@ -14,7 +15,7 @@ import {
   getLikeList,
   isFollowTagetUser,
 } from '@/net/api';
-import { debugPrint } from '@/platform/debug';
+import { failedOnError } from '@/net/api/read';
 import { AppGlobal } from '@/state/AppGlobal';
 import type { FollowStates } from './followStates';
 
@@ -95,7 +96,7 @@ export async function toggleListedFollow(user: UserModel, follows: FollowStates)
   await runServerToggle(`follow-user-${id}`, () => followUser(id), (on) => follows.set(user.id, on), FOLLOW_FAILED_TEXT);
 }
 
-const deleting = new Set<string>();
+const deleting = new InFlightByKey<string>();
 
 /** Takes a post off the list; the row goes once the server agreed, otherwise it stays with a toast. */
 export async function deleteStatItem(kind: 1 | 4 | 5, row: ContentRecordModel, store: PagedStore<ContentRecordModel>, sink: FlowSink): Promise<void> {
@@ -103,16 +104,9 @@ export async function deleteStatItem(kind: 1 | 4 | 5, row: ContentRecordModel, s
   const userId = intOrNull(AppGlobal.currentUser.id);
   if (contentId === null || userId === null) return sink.toast(DELETE_ROW_FAILED_TEXT);
   const key = `${kind}-${row.id}`;
-  if (deleting.has(key)) return;
-  deleting.add(key);
-  let removed = false;
-  try {
-    removed = await (kind === 1 ? deleteFavorite : kind === 4 ? deleteLike : deleteHistory)(contentId, userId);
-  } catch (e) {
-    debugPrint(`delete of ${row.id} failed: ${e instanceof Error ? e.message : String(e)}`);
-  } finally {
-    deleting.delete(key);
-  }
+  const remove = kind === 1 ? deleteFavorite : kind === 4 ? deleteLike : deleteHistory;
+  const removed = await deleting.run(key, () => failedOnError(`delete of ${row.id}`, () => remove(contentId, userId), false));
+  if (removed === 'busy') return;
   if (!removed) return sink.toast(DELETE_ROW_FAILED_TEXT);
   if (sink.isMounted()) store.remove(row.id);
 }
