@@ -22,40 +22,44 @@ module.exports = defineConfig([
   {
     // Colours come from the palette, so every page draws the same shades.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/components/palette.ts', 'src/app/themeColors.ts', 'src/**/__tests__/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    ignores: ['src/config/palette.ts', 'src/app/themeColors.ts', 'src/**/__tests__/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
-          message: 'Take the colour from the palette (src/components/palette.ts).',
+          message: 'Take the colour from the palette (src/config/palette.ts).',
         },
         {
           selector: 'Literal[value=/rgba?\\(/]',
-          message: 'Take the colour from the palette (src/components/palette.ts).',
+          message: 'Take the colour from the palette (src/config/palette.ts).',
         },
       ],
     },
   },
   {
-    // The lower layers stay below app/: they run in tests and scripts without the app around them.
-    files: ['src/net/**', 'src/platform/**', 'src/models/**', 'src/state/**', 'src/config/**'],
+    // Layers point one way. The lower layers run in tests and scripts without the views around
+    // them; shared views serve every page; a page area opens another only by its route name
+    // (navigation), never by importing its modules. Tests may reach across.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: '^(@/|(\\.\\./)+)app(/|$)', message: 'A lower layer must not import from src/app.' }] },
-      ],
-    },
-  },
-  {
-    // Shared views may navigate, and nothing else of app/.
-    files: ['src/components/**'],
-    rules: {
-      'no-restricted-imports': [
+      'import/no-restricted-paths': [
         'error',
         {
-          patterns: [
-            { regex: '^(@/|(\\.\\./)+)app/(?!navigation$)', message: 'Components may import only app/navigation from src/app.' },
+          zones: [
+            {
+              target: ['./src/net', './src/models', './src/state', './src/platform', './src/config'],
+              from: ['./src/app', './src/components', './src/pages'],
+              message: 'A lower layer (net, models, state, platform, config) imports no app, component or page.',
+            },
+            { target: './src/components', from: './src/pages', message: 'Shared views import no page.' },
+            { target: './src/components', from: './src/app', except: ['./navigation.ts'], message: 'Shared views may import only app/navigation from src/app.' },
+            ...['account', 'settings', 'content', 'messaging'].map((area) => ({
+              target: `./src/pages/${area}`,
+              from: ['account', 'settings', 'content', 'messaging'].filter((a) => a !== area).map((a) => `./src/pages/${a}`),
+              message: 'A page area opens another only through its page routes (navigation), never by importing it.',
+            })),
           ],
         },
       ],

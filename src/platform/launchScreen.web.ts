@@ -1,4 +1,4 @@
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { splashLogoUri } from './webAssetUri';
 
 // The browser has no launch screen of its own, so we lay a white cover with the logo over the

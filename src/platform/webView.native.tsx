@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { debugPrint } from './debug';
 import type { PlatformWebViewProps } from './webView.types';
 import { WebViewFailed } from './webViewFailed';

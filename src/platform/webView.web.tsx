@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { debugPrint } from './debug';
 import { isErrorAnswer, type PlatformWebViewProps } from './webView.types';
 import { WebViewFailed } from './webViewFailed';

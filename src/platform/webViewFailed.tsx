@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 
 export const WEB_VIEW_FAILED_TEXT = '无法打开此页面';
 
