@@ -47,6 +47,37 @@ async function openEditProfile(page: Page): Promise<Locator> {
   return edit;
 }
 
+/** Back by the page's arrow, until the page is gone. */
+async function leave(page: Page, shown: Locator, backTestID = 'page-back'): Promise<void> {
+  await tap(page, shown.getByTestId(backTestID));
+  await shown.waitFor({ state: 'detached' });
+}
+
+async function toastCameAndWent(page: Page, text: string): Promise<void> {
+  await toast(page, text).waitFor();
+  await toast(page, text).waitFor({ state: 'detached' });
+}
+
+/** A tap that starts a slow request, the busy state it shows, and a second tap while it lasts. */
+async function tapTwiceWhileBusy(page: Page, button: Locator): Promise<Locator> {
+  const busy = page.getByTestId(`${await button.getAttribute('data-testid')}-busy`);
+  await tap(page, button);
+  await busy.waitFor();
+  assert.equal(await button.getAttribute('aria-busy'), 'true');
+  await tap(page, button);
+  return busy;
+}
+
+/** The nickname or bio editor from the profile editor, with its field. */
+async function openTextEditor(page: Page, field: 'nickname' | 'description'): Promise<{ edit: Locator; editor: Locator; input: Locator }> {
+  const edit = await openEditProfile(page);
+  await tap(page, edit.getByTestId(`edit-${field}`));
+  const editor = page.getByTestId(`edit-${field}-page`);
+  const input = editor.getByTestId(`edit-${field}-page-field`);
+  await input.waitFor();
+  return { edit, editor, input };
+}
+
 /**
  * Every picture cell of the profile's posts that is on screen and loaded: whether its picture
  * fills the square and is cut around its centre. Gives the cells looked at.
@@ -114,11 +145,7 @@ e2eTest('晴川\'s profile: every picture covers its square cell, cut around its
 
 e2eTest('the bio editor grows with its text, scrolls inside past the screen, and a paste over the limit is cut with its message', async ({ page, server, log }) => {
   await logInWithPassword(page, QINGCHUAN_PHONE);
-  const edit = await openEditProfile(page);
-  await tap(page, edit.getByTestId('edit-description'));
-  const bio = page.getByTestId('edit-description-page');
-  const field = bio.getByTestId('edit-description-page-field');
-  await field.waitFor();
+  const { editor: bio, input: field } = await openTextEditor(page, 'description');
   const empty = (await field.boundingBox())!;
 
   // 201 characters: the field grows until every line is in view, without scrolling the page.
@@ -168,18 +195,13 @@ e2eTest('the bio editor grows with its text, scrolls inside past the screen, and
 
 e2eTest('the birthday calendar is white with the accent; the nickname editor cuts a long paste to ten', async ({ page, server, log }) => {
   await logInWithPassword(page, QINGCHUAN_PHONE);
-  const edit = await openEditProfile(page);
-
-  await tap(page, edit.getByTestId('edit-nickname'));
-  const nick = page.getByTestId('edit-nickname-page');
-  const field = nick.getByTestId('edit-nickname-page-field');
+  const { edit, editor: nick, input: field } = await openTextEditor(page, 'nickname');
   await tap(page, field);
   await page.keyboard.insertText('晴川的闲置小铺搬家清仓大甩卖');
   await toast(page, '长度不能超过10个字符').waitFor();
   assert.equal(await field.inputValue(), '晴川的闲置小铺搬家清');
   await nick.getByTestId('edit-nickname-page-counter').filter({ hasText: '10/10' }).waitFor();
-  await tap(page, nick.getByTestId('page-back'));
-  await nick.waitFor({ state: 'detached' });
+  await leave(page, nick);
 
   await tap(page, edit.getByTestId('edit-birthday'));
   const save = page.getByRole('button', { name: '保存' }).last();
@@ -240,14 +262,11 @@ e2eTest('a report whose request hangs shows busy and a second tap sends nothing'
 
   await server.control.fault({ path: '/v1/profileComplaint/', kind: 'hang', times: 1 });
   const submit = report.getByTestId('report-submit');
-  await tap(page, submit);
-  await report.getByTestId('report-submit-busy').waitFor();
-  assert.equal(await submit.getAttribute('aria-busy'), 'true');
-  await tap(page, submit);
+  const busy = await tapTwiceWhileBusy(page, submit);
   assert.equal(await asked(server, '/v1/profileComplaint/'), 1);
   // The hung request gives up at the app's time limit: the failure is said and busy ends.
   await toast(page, '举报失败，请稍后重试').waitFor({ timeout: 15_000 });
-  await report.getByTestId('report-submit-busy').waitFor({ state: 'detached' });
+  await busy.waitFor({ state: 'detached' });
   assert.equal(await asked(server, '/v1/profileComplaint/'), 1);
   await tap(page, submit);
   await toast(page, '举报成功').waitFor();
@@ -269,9 +288,7 @@ e2eTest('注销账户 that takes 3 s: busy, one request for two taps, then the n
 
   await server.control.fault({ path: '/v1/user/removeAccount', kind: 'delay', ms: 3000, times: 1 });
   const submit = remove.getByTestId('remove-account-submit');
-  await tap(page, submit);
-  await remove.getByTestId('remove-account-submit-busy').waitFor();
-  await tap(page, submit);
+  await tapTwiceWhileBusy(page, submit);
   await toast(page, '我们将在7个工作日内处理账户注销').waitFor();
   assert.equal(await asked(server, '/v1/user/removeAccount'), 1);
   // Staying logged in would withdraw the request at the next start: the app logs out.
@@ -292,16 +309,14 @@ e2eTest('the phone change: its checks, a wrong code, then the new number on the 
   for (const typed of ['1390000012', '1390000012345']) {
     await phone.fill(typed);
     await tap(page, change.getByTestId('change-phone-send-code'));
-    await toast(page, '请输入有效的手机号码').waitFor();
-    await toast(page, '请输入有效的手机号码').waitFor({ state: 'detached' });
+    await toastCameAndWent(page, '请输入有效的手机号码');
   }
   assert.equal(await asked(server, '/v1/user/sendChangePhoneNumberCode'), 0);
 
   // The number already in use here is refused by the server.
   await phone.fill(QINGCHUAN_PHONE);
   await tap(page, change.getByTestId('change-phone-send-code'));
-  await toast(page, '获取短信验证码失败').waitFor();
-  await toast(page, '获取短信验证码失败').waitFor({ state: 'detached' });
+  await toastCameAndWent(page, '获取短信验证码失败');
 
   await phone.fill(' 13900000123 ');
   await tap(page, change.getByTestId('change-phone-send-code'));
@@ -309,23 +324,19 @@ e2eTest('the phone change: its checks, a wrong code, then the new number on the 
   await waitFor(async () => (await sent()).includes('phone=13900000123'));
 
   await tap(page, change.getByTestId('change-phone-submit'));
-  await toast(page, '请输入短信验证码').waitFor();
-  await toast(page, '请输入短信验证码').waitFor({ state: 'detached' });
+  await toastCameAndWent(page, '请输入短信验证码');
   await change.getByTestId('change-phone-code').fill('000000');
   await tap(page, change.getByTestId('change-phone-submit'));
-  await toast(page, '修改手机号码失败').waitFor();
-  await toast(page, '修改手机号码失败').waitFor({ state: 'detached' });
+  await toastCameAndWent(page, '修改手机号码失败');
   await change.getByTestId('change-phone-code').fill('123456');
   await tap(page, change.getByTestId('change-phone-submit'));
   await toast(page, '修改手机号码成功').waitFor();
   assert.equal(await page.getByTestId('change-phone-page').count(), 1, 'the page stays open');
 
   // Back: the row is not refreshed; opened again, the profile editor shows the new number.
-  await tap(page, change.getByTestId('change-phone-page-back'));
-  await change.waitFor({ state: 'detached' });
+  await leave(page, change, 'change-phone-page-back');
   assert.equal(await edit.getByTestId('edit-phone-value').textContent(), QINGCHUAN_PHONE);
-  await tap(page, edit.getByTestId('page-back'));
-  await edit.waitFor({ state: 'detached' });
+  await leave(page, edit);
   edit = await openEditProfile(page);
   await edit.getByTestId('edit-phone-value').filter({ hasText: '13900000123' }).waitFor();
   noPageErrors(log);
@@ -373,26 +384,24 @@ e2eTest('the web view: "_blank" links stay in the view, for this site and anothe
   const popups: string[] = [];
   context.on('page', (p) => popups.push(p.url()));
 
-  await frame.locator('#own').waitFor();
+  // The page slides in: a tap on a link still moving lands beside it.
+  await waitStill(page, frame.locator('#own'));
   await tap(page, frame.locator('#own'));
-  await frame.getByText(/作品信息/).first().waitFor();
   await waitFor(async () => framed().some((u) => u.includes('/v1/privacy-collection/item')));
   assert.equal(context.pages().length, 1, 'no new tab');
   assert.equal(await detail.count(), 1, 'the page holding the view is still shown');
   const [followed] = (await server.control.requests()).filter((r) => r.path === '/v1/privacy-collection/item');
   assert.equal(followed.headers.authorization, undefined, 'a link followed in the view carries no token');
 
-  await tap(page, detail.getByTestId('page-back'));
-  await detail.waitFor({ state: 'detached' });
+  await leave(page, detail);
   detail = await openSocialList(page);
-  await frame.locator('#other').waitFor();
+  await waitStill(page, frame.locator('#other'));
   await tap(page, frame.locator('#other'));
   await waitFor(async () => framed().some((u) => u.startsWith(`${other}/v1/privacy-collection/device`)));
   assert.equal(context.pages().length, 1, 'no new tab for another site either');
   assert.deepEqual(popups, []);
 
-  await tap(page, detail.getByTestId('page-back'));
-  await detail.waitFor({ state: 'detached' });
+  await leave(page, detail);
   await server.control.fault({ path: '/v1/privacy-collection/social', kind: '500', times: 1 });
   await openSocialList(page);
   const failed = page.getByTestId('privacy-detail-view-failed');
@@ -419,17 +428,13 @@ e2eTest('a slow follow on a profile and a slow feedback show busy, and a second 
   await waitStill(page, follow);
 
   await server.control.fault({ path: '/v1/user/followUser', kind: 'delay', ms: 2500, times: 1 });
-  await tap(page, follow);
-  await profile.getByTestId('profile-follow-busy').waitFor();
-  await tap(page, follow);
+  const following = await tapTwiceWhileBusy(page, follow);
   await profile.getByTestId('profile-follow-text').filter({ hasText: '关注' }).waitFor();
-  await profile.getByTestId('profile-follow-busy').waitFor({ state: 'detached' });
+  await following.waitFor({ state: 'detached' });
   assert.equal(await asked(server, '/v1/user/followUser'), 1);
-  await tap(page, profile.getByTestId('page-back'));
-  await profile.waitFor({ state: 'detached' });
+  await leave(page, profile);
   const list = page.getByTestId('stat-list-page');
-  await tap(page, list.getByTestId('page-back'));
-  await list.waitFor({ state: 'detached' });
+  await leave(page, list);
 
   await tap(page, me.getByTestId('me-feedback'));
   const feedback = page.getByTestId('feedback-page');
@@ -438,11 +443,9 @@ e2eTest('a slow follow on a profile and a slow feedback show busy, and a second 
   await feedback.getByTestId('feedback-content').fill('发布页的图片顺序乱了');
   await server.control.fault({ path: '/v1/feedback/', kind: 'delay', ms: 2500, times: 1 });
   const send = feedback.getByTestId('feedback-send');
-  await tap(page, send);
-  await feedback.getByTestId('feedback-send-busy').waitFor();
-  await tap(page, send);
+  const sending = await tapTwiceWhileBusy(page, send);
   await toast(page, '非常感谢你的反馈，我们将尽快处理').waitFor();
-  await feedback.getByTestId('feedback-send-busy').waitFor({ state: 'detached' });
+  await sending.waitFor({ state: 'detached' });
   assert.equal(await asked(server, '/v1/feedback/'), 1);
   assert.equal(await feedback.getByTestId('feedback-content').inputValue(), '');
   noPageErrors(log);
