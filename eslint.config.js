@@ -66,8 +66,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // The development server, the harnesses and scripts are Node programs that print.
-    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '.ci/**'],
+    // The development server, the harnesses (and the test helpers they share with Jest) and
+    // scripts are Node programs that print.
+    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '.ci/**', 'src/testing/**'],
     rules: { 'no-console': 'off' },
   },
 ]);

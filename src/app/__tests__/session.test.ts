@@ -1,4 +1,4 @@
-import { connectPeer, type Peer } from '../../../e2e/peer';
+import { connectPeer, type Peer } from '../../testing/peer';
 import type { ChatMsgItemModel } from '../../models';
 import { getProfile } from '../../net/api';
 import { secureStore } from '../../platform/secureStore';

@@ -3,7 +3,7 @@ import React, { Profiler } from 'react';
 import { pushPage, pushPageAndWait } from '../../../app/navigation';
 import { likeStore } from '../../../state/likeStore';
 import { clearPlayers, players } from '../../../testing/expoVideoMock';
-import { FOOTER_TEXTS, ListFooter, type FooterState } from '../../list';
+import { ListFooter, type FooterState } from '../../list';
 import { ContentCard } from '../ContentCard';
 import type { PostItem } from '../postItem';
 import { createVideoGate, VideoGateContext } from '../videoGate';
@@ -149,7 +149,7 @@ describe('the load-more footer', () => {
   it('"加载失败" can be tapped to ask again', async () => {
     const retry = jest.fn();
     await render(<ListFooter state="failed" onRetry={retry} testID="footer" />);
-    await fireEvent.press(screen.getByText(FOOTER_TEXTS.failed));
+    await fireEvent.press(screen.getByText('加载失败'));
     expect(retry).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,12 +6,11 @@ import { DeleteContentEvent, LikeChangedEvent } from '../../../state/events';
 import { likeStore } from '../../../state/likeStore';
 import { resetAppGlobal, SEED_PASSWORD, SEED_PHONE, withTestServer } from '../../../testing/server';
 import { createPagedStore, type PagedStore } from '../../list';
-import { deleteMyContent, DELETE_FAILED_TEXT, likePost } from '../cardActions';
+import { deleteMyContent, likePost } from '../cardActions';
 import type { PostItem } from '../postItem';
 import { postPageLoader, type PostListConfig } from '../postPaging';
 import { reloadEditedPost } from '../WaterfallWidget';
 import { followAuthor, getComment, getContentDetail, likeContent, writeContent } from '../../../net/api/content';
-import { TOGGLE_FAILED_TEXT } from '../../serverToggle';
 
 jest.mock('../../../app/navigation', () => ({ pushPage: jest.fn(), pushPageAndWait: jest.fn(async () => {}) }));
 
@@ -162,7 +161,7 @@ describe('a card\'s like', () => {
     await server().control.fault({ path: `/v1/content/like/${POST}`, kind: '500', times: 1 });
     expect(await likePost(POST)).toBe('failed');
     expect(likeStore.get(POST)).toEqual(before);
-    expect(getOverlayState().toast?.text).toBe(TOGGLE_FAILED_TEXT);
+    expect(getOverlayState().toast?.text).toBe('操作失败，请稍后重试');
   });
 });
 
@@ -205,7 +204,7 @@ describe('deleting an own post', () => {
     const id = otherId ?? (await myFirstPost());
     if (fault) await server().control.fault({ path: '/v1/content/deleteContent', kind: fault, times: 1 });
     expect(await heardDeletes(async () => expect(await deleteMyContent(id, async () => true)).toBe('failed'))).toEqual([]);
-    expect(getOverlayState().toast?.text).toBe(DELETE_FAILED_TEXT);
+    expect(getOverlayState().toast?.text).toBe('删除失败，请稍后重试');
   });
 });
 

@@ -1,5 +1,4 @@
 import { getOverlayState, resetOverlay } from '@/components/overlay/overlayStore';
-import { TOGGLE_FAILED_TEXT } from '@/components/serverToggle';
 import { login } from '@/net/api';
 import { getFollowContentList } from '@/net/api/feeds';
 import { AppGlobal } from '@/state/AppGlobal';
@@ -115,7 +114,7 @@ describe('following from a card', () => {
     const shown: boolean[] = [];
     expect(await followEvents(() => toggleRecommendFollow(card.userId!, false, (on) => void shown.push(on)))).toEqual([]);
     expect(shown).toEqual([true, false]);
-    expect(getOverlayState().toast?.text).toBe(TOGGLE_FAILED_TEXT);
+    expect(getOverlayState().toast?.text).toBe('操作失败，请稍后重试');
   });
 
   it('a tap while the request runs does nothing', async () => {

@@ -5,7 +5,7 @@ import type { FlowSink } from '@/components/form';
 import { login, sendFeedback } from '@/net/api';
 import type { PickedMedia } from '@/platform/mediaPicker';
 import { resetAppGlobal, SEED_PASSWORD, SEED_PHONE, withTestServer } from '@/testing/server';
-import { FEEDBACK_TEXTS, feedbackProblem, picturesStillAllowed, submitFeedback, withPicked, type FeedbackInput } from '../feedback/feedbackForm';
+import { feedbackProblem, picturesStillAllowed, submitFeedback, withPicked, type FeedbackInput } from '../feedback/feedbackForm';
 
 // Node's FormData takes Blobs, not React Native's { uri } parts: read the file, keep the name given.
 jest.mock('@/platform/formData', () => ({
@@ -50,11 +50,11 @@ beforeEach(async () => {
 
 describe('the checks, in order; only the first failed one is said, and nothing is sent', () => {
   it.each<[string, FeedbackInput, string]>([
-    ['nothing filled', { type: null, content: '', pictures: [] }, FEEDBACK_TEXTS.noType],
-    ['no type, a long description', { type: null, content: '屏幕一直闪烁不停', pictures: [] }, FEEDBACK_TEXTS.noType],
-    ['five characters', { type: 1, content: '12345', pictures: [] }, FEEDBACK_TEXTS.tooShort],
-    ['six spaces', { type: 1, content: '      ', pictures: [] }, FEEDBACK_TEXTS.tooShort],
-    ['white space of all kinds', { type: 0, content: '\n\t  \n ', pictures: [] }, FEEDBACK_TEXTS.tooShort],
+    ['nothing filled', { type: null, content: '', pictures: [] }, '请选择反馈类型'],
+    ['no type, a long description', { type: null, content: '屏幕一直闪烁不停', pictures: [] }, '请选择反馈类型'],
+    ['five characters', { type: 1, content: '12345', pictures: [] }, '请输入六个字以上的问题描述'],
+    ['six spaces', { type: 1, content: '      ', pictures: [] }, '请输入六个字以上的问题描述'],
+    ['white space of all kinds', { type: 0, content: '\n\t  \n ', pictures: [] }, '请输入六个字以上的问题描述'],
   ])('%s', async (_name, input, toast) => {
     const sink = recordingSink();
     expect(await submitFeedback(input, sink, sendFeedback)).toBe(false);
@@ -71,7 +71,7 @@ it.each([
   expect(feedbackProblem({ type: 2, content, pictures: [] })).toBeNull();
   const sink = recordingSink();
   expect(await submitFeedback({ type: 2, content, pictures: [] }, sink, sendFeedback)).toBe(true);
-  expect(sink.toasts).toEqual([FEEDBACK_TEXTS.thanks]);
+  expect(sink.toasts).toEqual(['非常感谢你的反馈，我们将尽快处理']);
   const [req] = await feedbackRequests();
   expect(req.form).toEqual({ fields: [['type', '2'], ['content', content]], files: [] });
 });
@@ -93,7 +93,7 @@ it('a refused send says sorry and reports failure, so the form keeps everything'
   await server().control.fault({ path: '/v1/feedback/', kind: '500' });
   const sink = recordingSink();
   expect(await submitFeedback({ type: 0, content: '产品建议内容', pictures: [picture(4)] }, sink, sendFeedback)).toBe(false);
-  expect(sink.toasts).toEqual([FEEDBACK_TEXTS.failed]);
+  expect(sink.toasts).toEqual(['非常抱歉，发送反馈失败，请稍后重试']);
 });
 
 describe('the picture list', () => {

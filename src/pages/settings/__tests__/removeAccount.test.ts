@@ -1,7 +1,7 @@
 import type { FlowSink } from '@/components/form';
 import { getProfile, login, removeAccount } from '@/net/api';
 import { resetAppGlobal, SEED_PASSWORD, SEED_PHONE, withTestServer } from '@/testing/server';
-import { MUST_AGREE_TEXT, REMOVE_FAILED_TEXT, REMOVE_NOTICE_TEXT, submitRemoveAccount } from '../removeAccount/removeAccountFlow';
+import { submitRemoveAccount } from '../removeAccount/removeAccountFlow';
 
 const server = withTestServer();
 
@@ -26,7 +26,7 @@ it('without the tick: the toast, no request, no logout', async () => {
   const sink = recordingSink();
   const logout = jest.fn(async () => {});
   expect(await submitRemoveAccount(false, userId, sink, { remove: removeAccount, logout })).toBe('refused');
-  expect(sink.toasts).toEqual([MUST_AGREE_TEXT]);
+  expect(sink.toasts).toEqual(['你必须同意账户注销协议，才能注销账户']);
   expect(await removals()).toEqual([]);
   expect(logout).not.toHaveBeenCalled();
 });
@@ -38,8 +38,7 @@ it('an accepted request: one request, the two-line notice, then the logout', asy
   const logout = jest.fn(async () => void order.push('logout'));
   expect(await submitRemoveAccount(true, userId, sink, { remove: removeAccount, logout })).toBe('removed');
   expect(await removals()).toEqual([`userId=${userId}`]);
-  expect(order).toEqual([`toast ${REMOVE_NOTICE_TEXT}`, 'logout']);
-  expect(REMOVE_NOTICE_TEXT).toBe('我们将在7个工作日内处理账户注销，如果在\r\n此期间重新登录，注销流程将终止');
+  expect(order).toEqual(['toast 我们将在7个工作日内处理账户注销，如果在\r\n此期间重新登录，注销流程将终止', 'logout']);
 });
 
 it.each(['500', 'broken'] as const)('a failed request (%s): the failure toast, and the person stays logged in', async (kind) => {
@@ -47,6 +46,6 @@ it.each(['500', 'broken'] as const)('a failed request (%s): the failure toast, a
   const sink = recordingSink();
   const logout = jest.fn(async () => {});
   expect(await submitRemoveAccount(true, userId, sink, { remove: removeAccount, logout })).toBe('failed');
-  expect(sink.toasts).toEqual([REMOVE_FAILED_TEXT]);
+  expect(sink.toasts).toEqual(['申请注销失败，请稍后重试']);
   expect(logout).not.toHaveBeenCalled();
 });

@@ -3,7 +3,7 @@ import { getProfile, login } from '@/net/api/user';
 import { AppGlobal } from '@/state/AppGlobal';
 import { patchCurrentUser } from '@/state/currentUser';
 import { resetAppGlobal, SEED_PASSWORD, SEED_PHONE, withTestServer } from '@/testing/server';
-import { countsOf, createMeProfile, NO_COUNTS, PROFILE_FAILED_TEXT } from '../meProfile';
+import { countsOf, createMeProfile, NO_COUNTS } from '../meProfile';
 
 const server = withTestServer();
 
@@ -36,7 +36,7 @@ describe('the me page counters', () => {
     await me.refresh();
     await server().control.fault({ path: '/v1/user/profile', kind: '500', times: 1 });
     await me.refresh();
-    expect(toasts).toEqual([PROFILE_FAILED_TEXT]);
+    expect(toasts).toEqual(['请检查网络，当前无法访问网络']);
     expect(me.getState().counts).toEqual(NO_COUNTS);
     expect(me.getState().user.nickname).toBe('小林');
   });

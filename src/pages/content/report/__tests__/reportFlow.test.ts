@@ -2,7 +2,7 @@ import { getSearchList } from '../../../../net/api/feeds';
 import { getComment } from '../../../../net/api/content';
 import { login } from '../../../../net/api/user';
 import { resetAppGlobal, SEED_PASSWORD, SEED_PHONE, withTestServer } from '../../../../testing/server';
-import { createReporter, REPORT_TEXTS, type ReportTarget } from '../reportFlow';
+import { createReporter, type ReportTarget } from '../reportFlow';
 
 const server = withTestServer();
 let toasts: string[] = [];
@@ -32,7 +32,7 @@ beforeEach(async () => {
 
 it('sends nothing until a reason is chosen', async () => {
   expect(await reporter({ kind: 1, contentId: postId })(-1)).toBe('noReason');
-  expect(toasts).toEqual([REPORT_TEXTS.noReason]);
+  expect(toasts).toEqual(['请选择举报原因']);
   expect(await forms()).toEqual([]);
 });
 
@@ -45,7 +45,7 @@ it.each<[string, () => ReportTarget, string, string]>([
   expect(await reporter(t)(10)).toBe('sent');
   const id = String(t.contentId ?? t.commentId ?? t.userId);
   expect(await forms()).toEqual([[path, [[field, id], ['type', '10']]]]);
-  expect(toasts).toEqual([REPORT_TEXTS.done]);
+  expect(toasts).toEqual(['举报成功']);
 });
 
 it.each<[string, ReportTarget, (() => Promise<unknown>) | null]>([
@@ -55,7 +55,7 @@ it.each<[string, ReportTarget, (() => Promise<unknown>) | null]>([
 ])('%s: the failure is said, not success', async (_name, target, fault) => {
   await fault?.();
   expect(await reporter(target)(0)).toBe('failed');
-  expect(toasts).toEqual([REPORT_TEXTS.failed]);
+  expect(toasts).toEqual(['举报失败，请稍后重试']);
 });
 
 it('a second tap while the report is on its way sends nothing; a page without its id sends nothing', async () => {

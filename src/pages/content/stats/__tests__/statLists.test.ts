@@ -6,7 +6,7 @@ import { AppGlobal } from '@/state/AppGlobal';
 import { resetAppGlobal, SEED_PASSWORD, SEED_PHONE, withTestServer } from '@/testing/server';
 import { recordingSink } from '../../../account/__tests__/support';
 import { createFollowStates, type FollowStates } from '../followStates';
-import { deleteStatItem, DELETE_ROW_FAILED_TEXT, FOLLOW_FAILED_TEXT, postStatLoader, statKindOf, toggleListedFollow, userStatLoader } from '../statLists';
+import { deleteStatItem, postStatLoader, statKindOf, toggleListedFollow, userStatLoader } from '../statLists';
 
 jest.mock('@/app/navigation', () => ({ pushPage: jest.fn(), pushPageAndWait: jest.fn(async () => {}) }));
 
@@ -141,7 +141,7 @@ describe('delete takes a row off once the server agreed', () => {
     await server().control.fault({ path: '/v1/user/deleteLike', kind: '500', ms: 300, times: 1 });
     const sink = recordingSink();
     await Promise.all([deleteStatItem(4, first, store, sink), deleteStatItem(4, first, store, sink)]);
-    expect(sink.toasts).toEqual([DELETE_ROW_FAILED_TEXT]);
+    expect(sink.toasts).toEqual(['删除失败，请稍后重试']);
     expect(store.getState().items[0].id).toBe(first.id);
     expect(await sent('/v1/user/deleteLike')).toHaveLength(1);
   });
@@ -178,7 +178,7 @@ describe('follow toggles show the server answer', () => {
     await server().control.fault({ path: '/v1/user/followUser', kind: '500', ms: 300, times: 1 });
     await Promise.all([toggleListedFollow(user, follows), toggleListedFollow(user, follows)]);
     expect(follows.get(user.id)).toBe(true);
-    expect(toasts()).toBe(FOLLOW_FAILED_TEXT);
+    expect(toasts()).toBe('操作失败，请稍后重试');
     expect(await sent('/v1/user/followUser')).toHaveLength(1);
   });
 

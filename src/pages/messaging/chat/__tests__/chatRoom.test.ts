@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import { api, connectPeer, type Peer } from '../../../../../e2e/peer';
+import { api, connectPeer, type Peer } from '../../../../testing/peer';
 import { initUserSession } from '../../../../app/session';
 import type { ChatMsgItemModel } from '../../../../models';
 import { ChatOutbox, type OutboxTransport } from '../../../../net/chat/outbox';

@@ -1,4 +1,4 @@
-import { connectPeer, type Peer } from '../../../../../e2e/peer';
+import { connectPeer, type Peer } from '../../../../testing/peer';
 import { initUserSession } from '../../../../app/session';
 import type { ChatMsgItemModel } from '../../../../models';
 import { isChatLive } from '../../../../net/chat/chatConnection';
