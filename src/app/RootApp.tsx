@@ -10,8 +10,9 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { notifyPageChange, OverlayHost } from '../components/overlay';
+import { followBrowserHistory, type HistoryFollower } from '../platform/browserHistory';
 import { AppGlobal } from '../state/AppGlobal';
-import { navigationRef, type PageName, type RootStackParamList } from './navigation';
+import { navigationRef, popPage, type PageName, type RootStackParamList } from './navigation';
 import { loadOverlayLayers, pageOptions, pages } from './pages';
 import { navigationTheme, paperTheme } from './theme';
 
@@ -27,6 +28,9 @@ const screenOptions: StackNavigationOptions = {
   // Bounded by the screen so that a page's scroll view scrolls: in the browser the card otherwise
   // only gets a minimum height and grows with its content under the clipping root.
   cardStyle: { flex: 1, backgroundColor: palette.white },
+  // A page under another stays attached and laid out, so its lists keep their offsets and do not
+  // measure again when it is shown.
+  detachPreviousScreen: false,
 };
 
 /**
@@ -43,6 +47,19 @@ function initialSafeArea(): Metrics {
 export function RootApp() {
   const [initialRouteName] = React.useState<PageName>(() => (AppGlobal.isLogin ? 'HomePage' : 'LoginChoicePage'));
   const [safeArea] = React.useState(initialSafeArea);
+  const history = React.useRef<HistoryFollower | null>(null);
+  React.useEffect(() => () => history.current?.dispose(), []);
+  const onReady = React.useCallback(() => {
+    history.current ??= followBrowserHistory({
+      depth: () => (navigationRef.getRootState()?.index ?? 0) + 1,
+      back: popPage,
+    });
+    history.current.sync();
+  }, []);
+  const onStateChange = React.useCallback(() => {
+    notifyPageChange();
+    history.current?.sync();
+  }, []);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={safeArea}>
@@ -52,7 +69,8 @@ export function RootApp() {
             ref={navigationRef}
             theme={navigationTheme}
             documentTitle={{ formatter: () => 'Quillo' }}
-            onStateChange={notifyPageChange}
+            onReady={onReady}
+            onStateChange={onStateChange}
           >
             <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
               {(Object.keys(pages) as PageName[]).map((name) => (

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
+import { OnScreen } from '@/components/onScreen';
 import { palette } from '@/components/palette';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AddContentPage } from '../../pages/content/AddContentPage';
 import { MePage } from '../../pages/account/MePage';
@@ -41,7 +42,7 @@ export function HomePage() {
   };
 
   const pages = [
-    <FeedTabs key="feeds" selected={selectedFeedTab} shown={current === 0} />,
+    <FeedTabs key="feeds" selected={selectedFeedTab} />,
     <AddContentPage key="publish" />,
     <MessagePage key="messages" />,
     <MePage key="me" shown={current === 3} />,
@@ -63,11 +64,12 @@ export function HomePage() {
           visited.includes(i) ? (
             <View
               key={i}
-              style={[StyleSheet.absoluteFill, i === current ? null : styles.hidden]}
+              style={[StyleSheet.absoluteFill, i === current ? styles.shown : styles.hidden]}
               pointerEvents={i === current ? 'auto' : 'none'}
+              aria-hidden={i !== current}
               testID={`home-page-${i}`}
             >
-              {page}
+              <OnScreen shown={i === current}>{page}</OnScreen>
             </View>
           ) : null,
         )}
@@ -89,5 +91,8 @@ const styles = StyleSheet.create({
   topBar: { backgroundColor: palette.white },
   noBar: { backgroundColor: 'transparent' },
   body: { flex: 1 },
-  hidden: { display: 'none' },
+  shown: { zIndex: 1 },
+  // A page not shown stays laid out, so its lists keep their offsets and sizes; it is only not
+  // drawn (visibility is the browser's, which also keeps it from focus and screen readers).
+  hidden: { opacity: 0, visibility: 'hidden' } as ViewStyle,
 });

@@ -8,7 +8,7 @@ import { listenForLikeChanges } from '../../state/likeStore';
 import { useBusEvent } from '../../state/useEvents';
 import { createPagedStore, PagedList, type PagedStore } from '../list';
 import { useAppActive } from '../useAppActive';
-import { usePageFocused } from '../usePageFocused';
+import { useOnScreen } from '../onScreen';
 import { ContentCard } from './ContentCard';
 import type { PostItem } from './postItem';
 import { postPageLoader, type PostListConfig } from './postPaging';
@@ -47,7 +47,7 @@ export function WaterfallWidget({ type, categoryId, keywords, isMyselfWrite, dra
     return createPagedStore(postPageLoader({ type, categoryId, keywords, isMyselfWrite, draft }), (item: PostItem) => item.key);
   });
   const own = isMyselfWrite === true;
-  const focused = usePageFocused();
+  const onScreen = useOnScreen();
   const appActive = useAppActive();
   const { width, height } = useWindowDimensions();
   const [gate] = useState(createVideoGate);
@@ -67,7 +67,7 @@ export function WaterfallWidget({ type, categoryId, keywords, isMyselfWrite, dra
     };
   }, [store]);
 
-  useEffect(() => gate.setShown(active && focused && appActive), [gate, active, focused, appActive]);
+  useEffect(() => gate.setShown(active && onScreen && appActive), [gate, active, onScreen, appActive]);
   const coverHeight = Math.round(height / 3);
   const nicknameWidth = Math.max(0, width / 2 - 100);
   const renderItem = useCallback(
