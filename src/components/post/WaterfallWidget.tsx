@@ -47,7 +47,7 @@ export function WaterfallWidget({ type, categoryId, keywords, isMyselfWrite, dra
     return createPagedStore(postPageLoader({ type, categoryId, keywords, isMyselfWrite, draft }), (item: PostItem) => item.key);
   });
   const own = isMyselfWrite === true;
-  const onScreen = useOnScreen();
+  const onScreen = useOnScreen(active);
   const appActive = useAppActive();
   const { width, height } = useWindowDimensions();
   const [gate] = useState(createVideoGate);
@@ -67,7 +67,7 @@ export function WaterfallWidget({ type, categoryId, keywords, isMyselfWrite, dra
     };
   }, [store]);
 
-  useEffect(() => gate.setShown(active && onScreen && appActive), [gate, active, onScreen, appActive]);
+  useEffect(() => gate.setShown(onScreen && appActive), [gate, onScreen, appActive]);
   const coverHeight = Math.round(height / 3);
   const nicknameWidth = Math.max(0, width / 2 - 100);
   const renderItem = useCallback(
