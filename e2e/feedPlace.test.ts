@@ -106,6 +106,11 @@ e2eTest('发现 keeps its place under a post, through 我的 and back, and on a 
   await server.control.clearRequests();
   await tap(page, page.getByTestId('home-tab-3'));
   await waitOnScreen(page, page.getByTestId('me-page'));
+  // The tabs say which is selected.
+  assert.deepEqual(
+    await Promise.all([0, 1, 2, 3].map((i) => page.getByTestId(`home-tab-${i}`).getAttribute('aria-selected'))),
+    ['false', 'false', 'false', 'true'],
+  );
   assert.equal(await isOnScreen(page.getByTestId(discover).getByTestId(place.card)), false, 'the feed is not seen under 我的');
   await tap(page, page.getByTestId('home-tab-0'));
   await assertSamePlace(page, discover, place);

@@ -88,6 +88,24 @@ describe('the bottom bar', () => {
     screen.getByTestId('feed-tab-content-1', { includeHiddenElements: true });
   });
 
+  it('marks the shown page\'s tab as selected, and only that one', async () => {
+    await renderShell();
+    for (const [tapped, label] of [[2, '消息'], [3, '我的'], [0, '首页']] as const) {
+      await fireEvent.press(screen.getByTestId(`home-tab-${tapped}`));
+      expect(screen.getAllByRole('tab', { selected: true }).filter((t) => /^home-tab-/.test(t.props.testID as string))).toEqual([
+        screen.getByRole('tab', { name: label }),
+      ]);
+    }
+  });
+
+  it('gives every icon of the top bars a role and a label', async () => {
+    await renderShell();
+    screen.getByRole('button', { name: '搜索' });
+    screen.getByRole('button', { name: /^通知/ });
+    await fireEvent.press(screen.getByTestId('home-tab-2'));
+    expect(screen.getByRole('button', { name: '搜索用户' })).toBe(screen.getByTestId('home-chat-search'));
+  });
+
   it('shows each page\'s own top bar', async () => {
     await renderShell();
     screen.getByTestId('home-search');

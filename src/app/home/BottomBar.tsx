@@ -32,7 +32,7 @@ function UnreadBadge() {
 export function BottomBar({ current, onTap }: { current: number; onTap: (index: number) => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       {BOTTOM_ITEMS.map((item, i) => {
         const selected = i === current;
         return (
@@ -40,7 +40,9 @@ export function BottomBar({ current, onTap }: { current: number; onTap: (index: 
             key={item.label}
             testID={item.testID}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            accessibilityLabel={item.label}
+            // The browser build reads the aria form only; Android reads both.
+            aria-selected={selected}
             style={styles.item}
             onPress={() => onTap(i)}
           >

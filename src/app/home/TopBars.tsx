@@ -18,6 +18,7 @@ function FeedTabBar({ selected, onSelect }: { selected: ValueNotifier<number>; o
   const current = useValue(selected);
   return (
     <ScrollView
+      accessibilityRole="tablist"
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.tabScroll}
@@ -51,6 +52,7 @@ function Bell({ build, dotHidden }: { build: number; dotHidden: ValueNotifier<bo
   return (
     <Pressable
       testID="home-bell"
+      accessibilityRole="button"
       accessibilityLabel={state === 'dot' ? '通知 有未读' : '通知'}
       style={styles.iconButton}
       onPress={() => {
@@ -72,7 +74,13 @@ export function HomeTopBar(props: {
 }) {
   return (
     <View style={styles.homeRow}>
-      <Pressable testID="home-search" style={styles.iconButton} onPress={() => pushPage('SearchPage')}>
+      <Pressable
+        testID="home-search"
+        accessibilityRole="button"
+        accessibilityLabel="搜索"
+        style={styles.iconButton}
+        onPress={() => pushPage('SearchPage')}
+      >
         <Image source={SEARCH_ICON} style={styles.icon} />
       </Pressable>
       <FeedTabBar selected={props.selectedFeedTab} onSelect={props.onSelectFeedTab} />
@@ -84,11 +92,12 @@ export function HomeTopBar(props: {
 export function PublishTopBar() {
   return (
     <View style={styles.publishRow}>
-      <Pressable testID="home-save-draft" onPress={() => AppGlobal.eventBus.fire(new SaveDraftEvent())}>
+      <Pressable testID="home-save-draft" accessibilityRole="button" onPress={() => AppGlobal.eventBus.fire(new SaveDraftEvent())}>
         <Text style={styles.draft}>存草稿</Text>
       </Pressable>
       <Pressable
         testID="home-publish"
+        accessibilityRole="button"
         onPress={() => {
           debugPrint('触发保存内容事件');
           AppGlobal.eventBus.fire(new SaveContentEvent());
@@ -106,6 +115,8 @@ export function MessageTopBar() {
       <Text style={styles.messageTitle}>消息</Text>
       <Pressable
         testID="home-chat-search"
+        accessibilityRole="button"
+        accessibilityLabel="搜索用户"
         style={styles.iconButton}
         onPress={() => AppGlobal.eventBus.fire(new ChatUserSearchEvent())}
       >
