@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
 import { holdLaunchScreen } from '../platform/launchScreen';
-import { loadOverlayLayers, preloadPages } from './pages';
+import { preloadPages } from './pages';
 import { RootApp } from './RootApp';
 import { initApp } from './session';
 
@@ -15,9 +15,9 @@ function Boot({ started }: { started: Promise<void> }) {
     void started.then(() => setReady(true));
   }, [started]);
   useEffect(() => {
-    // What start-up left out comes in the idle time after the first page: the overlay first, so
-    // that the first toast does not wait for it.
-    if (ready) preloadPages([loadOverlayLayers]);
+    // What start-up left out comes in the idle time after the first page (the overlay's layers
+    // come sooner, fetched by their host after the first frame).
+    if (ready) preloadPages();
   }, [ready]);
   return ready ? <RootApp /> : null;
 }

@@ -42,6 +42,24 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
+describe('the layers', () => {
+  test('are fetched after the first frame, before anything shows, so the first toast shows at once', async () => {
+    let fetched = 0;
+    const counted = () => {
+      fetched++;
+      return loadLayers();
+    };
+    await render(<OverlayHost loadLayers={counted} />);
+    expect(fetched).toBe(0);
+    await advance(50);
+    expect(fetched).toBe(1);
+    // The first toast finds the layers there and draws in the same render.
+    await act(() => showToast('已复制'));
+    screen.getByText('已复制');
+    expect(fetched).toBe(1);
+  });
+});
+
 describe('showToast', () => {
   test('shows the text for 2 s', async () => {
     await render(<OverlayHost loadLayers={loadLayers} />);

@@ -1,4 +1,4 @@
-import React, { lazy, Suspense, useState, useSyncExternalStore, type ComponentType } from 'react';
+import React, { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 
 import { getOverlayState, isOverlayEmpty, subscribeOverlay, type OverlayState } from './overlayStore';
 
@@ -12,33 +12,73 @@ export function setOverlayLayersLoader(load: LoadOverlayLayers | null): void {
   standardLoad = load;
 }
 
-const lazyLayers = new WeakMap<LoadOverlayLayers, ComponentType<{ state: OverlayState }>>();
+type Layers = ComponentType<{ state: OverlayState }>;
 
-function layersOf(load: LoadOverlayLayers): ComponentType<{ state: OverlayState }> {
-  let layers = lazyLayers.get(load);
-  if (!layers) {
-    layers = lazy(async () => ({ default: (await load()).OverlayLayers }));
-    lazyLayers.set(load, layers);
+// Per loader, so that every host of one loader shares one load (and tests may pass their own).
+const loads = new WeakMap<LoadOverlayLayers, Promise<Layers>>();
+const loaded = new WeakMap<LoadOverlayLayers, Layers>();
+
+function loadOnce(load: LoadOverlayLayers): Promise<Layers> {
+  let pending = loads.get(load);
+  if (!pending) {
+    pending = load().then(
+      (m) => {
+        loaded.set(load, m.OverlayLayers);
+        return m.OverlayLayers;
+      },
+      (e: unknown) => {
+        // A chunk that failed to come is asked for again by the next toast.
+        loads.delete(load);
+        throw e;
+      },
+    );
+    loads.set(load, pending);
   }
-  return layers;
+  return pending;
 }
 
 /**
  * Draws the overlay state above every page; the root view mounts it once, after the navigator.
- * Nothing is drawn, and nothing of the layers is loaded, until something first shows.
+ * The layers' code is not in the start-up script: it is fetched just after the first frame, so
+ * that the first toast shows as soon as later ones do (or at once, when something shows sooner).
  * `loadLayers` fetches the module with `OverlayLayers` (the app hands over its import() of it).
  */
 export function OverlayHost({ loadLayers }: { loadLayers?: LoadOverlayLayers }) {
   const state = useSyncExternalStore(subscribeOverlay, getOverlayState, getOverlayState);
   const load = loadLayers ?? standardLoad;
-  // One lazy component per loader, kept across renders (and across mounts by the map).
-  const [Layers] = useState(() => (load ? layersOf(load) : null));
+  const [Layers, setLayers] = useState<Layers | null>(() => (load ? (loaded.get(load) ?? null) : null));
+  const empty = isOverlayEmpty(state);
   const [used, setUsed] = useState(false);
-  if (!used && !isOverlayEmpty(state)) setUsed(true);
-  if ((!used && isOverlayEmpty(state)) || !Layers) return null;
-  return (
-    <Suspense fallback={null}>
-      <Layers state={state} />
-    </Suspense>
-  );
+  if (!used && !empty) setUsed(true);
+
+  useEffect(() => {
+    if (!load || Layers) return;
+    let live = true;
+    const take = () =>
+      loadOnce(load).then(
+        (layers) => {
+          if (live) setLayers(() => layers);
+        },
+        () => {},
+      );
+    if (!empty) {
+      void take();
+      return () => {
+        live = false;
+      };
+    }
+    // After the first frame is drawn, not before it: the frame's task ends first.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void take(), 0);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [load, Layers, empty]);
+
+  if (!Layers || (!used && empty)) return null;
+  return <Layers state={state} />;
 }
