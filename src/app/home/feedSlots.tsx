@@ -1,10 +1,10 @@
 import React from 'react';
-import { ChannelGrid } from '../../pages/content/channels/ChannelGrid';
+import { ChannelGridPage } from '../../pages/content/channels/ChannelGridPage';
 import { RecommendFollowWidget } from '../../pages/content/recommend/RecommendFollowWidget';
 
 /** 频道: the channel tiles. */
 export function ChannelTab() {
-  return <ChannelGrid />;
+  return <ChannelGridPage />;
 }
 
 /** An empty 关注: people to follow (the list can be pulled in this state). */

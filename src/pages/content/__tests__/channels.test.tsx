@@ -13,7 +13,7 @@ import { login } from '@/net/api';
 import { getCategoryList } from '@/net/api/feeds';
 import { resetAppGlobal, SEED_PASSWORD, SEED_PHONE, withTestServer } from '@/testing/server';
 import { CategoryPage } from '../CategoryPage';
-import { ChannelGrid } from '../channels/ChannelGrid';
+import { ChannelGridPage } from '../channels/ChannelGridPage';
 import { channelTiles } from '../channels/channelTiles';
 
 const server = withTestServer();
@@ -22,7 +22,7 @@ const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top:
 const CATEGORY = '/v1/content/getCategoryList';
 
 function GridHost() {
-  return <ChannelGrid />;
+  return <ChannelGridPage />;
 }
 
 async function open() {

@@ -8,7 +8,7 @@ import { channelTiles, type ChannelTile } from './channelTiles';
 const GAP = 10;
 
 /** The 频道 tab: the eight channels as square picture tiles, two to a row; a tile opens its posts. */
-export function ChannelGrid() {
+export function ChannelGridPage() {
   const [width, setWidth] = useState(0);
   const side = width > 0 ? (width - GAP) / 2 : 0;
   return (
