@@ -212,6 +212,8 @@ e2eTest('comments: the sheet pages to the end, a thread expands and collapses, c
   await page.getByTestId('comment-menu-copy').click();
   await page.getByText('复制评论成功').waitFor();
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '再回复');
+  // The menu slides away before a person presses again.
+  await page.getByTestId('comment-menu').waitFor({ state: 'detached' });
 
   // 举报 opens the report page above the sheet; a reason, then 举报成功.
   await page.mouse.move(box.x + 10, box.y + box.height / 2);

@@ -13,6 +13,7 @@ import { notifyPageChange, OverlayHost } from '../components/overlay';
 import { followBrowserHistory, type HistoryFollower } from '../platform/browserHistory';
 import { AppGlobal } from '../state/AppGlobal';
 import { navigationRef, popPage, type PageName, type RootStackParamList } from './navigation';
+import { CoveredPage, stackMotionListeners } from './coveredPages';
 import { loadOverlayLayers, pageOptions, pages } from './pages';
 import { navigationTheme, paperTheme } from './theme';
 
@@ -32,6 +33,9 @@ const screenOptions: StackNavigationOptions = {
   // measure again when it is shown.
   detachPreviousScreen: false,
 };
+
+/** A sheet lies over its page, which shows through. */
+const seesThrough = (page: string) => pageOptions[page as PageName]?.presentation === 'transparentModal';
 
 /**
  * Without metrics the provider draws nothing until it has measured, one render later. The browser
@@ -72,7 +76,16 @@ export function RootApp() {
             onReady={onReady}
             onStateChange={onStateChange}
           >
-            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
+            <Stack.Navigator
+              initialRouteName={initialRouteName}
+              screenOptions={screenOptions}
+              screenListeners={stackMotionListeners}
+              screenLayout={({ route, children }) => (
+                <CoveredPage routeKey={route.key} see={seesThrough}>
+                  {children}
+                </CoveredPage>
+              )}
+            >
               {(Object.keys(pages) as PageName[]).map((name) => (
                 <Stack.Screen key={name} name={name} component={pages[name]} options={pageOptions[name]} />
               ))}
