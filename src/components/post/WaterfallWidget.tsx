@@ -95,6 +95,7 @@ export function WaterfallWidget({ type, categoryId, keywords, isMyselfWrite, dra
         emptyView={emptyView}
         pullWhenEmpty={emptyView != null}
         onVisibleChange={gate.setVisible}
+        onScreen={active}
         contentStyle={styles.content}
         drawDistance={DRAW_DISTANCE}
         testID={testID}
