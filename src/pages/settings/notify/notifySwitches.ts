@@ -1,3 +1,4 @@
+import { InFlightByKey } from '@/components/inFlight';
 import type { NotifySettingModel } from '@/models';
 import type { Preferences } from '@/platform/preferences';
 import { StateStore } from '@/state/StateStore';
@@ -38,7 +39,7 @@ export type SwitchesState = { readonly values: readonly SwitchValue[] };
 export class NotifySwitches extends StateStore<SwitchesState> {
   private readonly touched = new Set<number>();
   /** Rows whose change is on its way: a tap on one of them does nothing. */
-  private readonly sending = new Set<number>();
+  private readonly sending = new InFlightByKey<number>();
 
   constructor(private readonly deps: SwitchDeps) {
     super({ values: NOTIFY_SWITCHES.map((s) => deps.prefs.getInt(s.prefKey) ?? 1) });
@@ -64,9 +65,8 @@ export class NotifySwitches extends StateStore<SwitchesState> {
   /** A tap on a row; a tap while that row's change is on its way does nothing. */
   change = async (index: number): Promise<void> => {
     const spec = NOTIFY_SWITCHES[index];
-    if (!spec || this.sending.has(index)) return;
-    this.sending.add(index);
-    try {
+    if (!spec) return;
+    await this.sending.run(index, async () => {
       const choice = await this.deps.choose();
       if (choice === null) return;
       this.touched.add(index);
@@ -78,9 +78,7 @@ export class NotifySwitches extends StateStore<SwitchesState> {
         this.setValue(index, before);
         this.deps.toast('设置失败!');
       }
-    } finally {
-      this.sending.delete(index);
-    }
+    });
   };
 }
 
