@@ -4,8 +4,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { SpawnedServer } from '../server/harness';
 import { e2eTest } from './harness';
-import { logInWithPassword } from './session';
-import { isOnScreen, swipeUntil, tap, waitOnScreen, waitStill } from './touch';
+import { api, login } from './peer';
+import { logInWithPassword, SEED_PASSWORD, SEED_PHONE } from './session';
+import { isOnScreen, swipe, swipeUntil, tap, waitOnScreen, waitStill } from './touch';
 
 const DISCOVER = '/v1/content/getDiscoverList';
 const CATEGORY = '/v1/content/getCategoryList';
@@ -147,5 +148,37 @@ e2eTest('发现 keeps its place under a post, through 我的 and back, and on a 
   await page.goBack();
   await page.getByTestId('category-page').waitFor({ state: 'detached' });
   await waitOnScreen(page, page.getByTestId('channel-tile-4'));
+  assert.deepEqual(log.pageErrors, []);
+});
+
+e2eTest('a further page that repeats what 发现 lists ends its paging, until a refresh', async ({ page, server, log }) => {
+  await logInWithPassword(page);
+  const discover = 'feed-discover';
+  await waitOnScreen(page, page.getByTestId(discover).locator('[data-testid$="-cover"]'));
+  // From now on every page the server gives is page 1 again, saying nothing of the page count.
+  const me = await login(server.url, SEED_PHONE, SEED_PASSWORD);
+  const first = await api<Record<string, unknown>>(server.url, 'GET', DISCOVER, { token: me.token, query: { page: 1 } });
+  const { current: _current, pages: _pages, ...repeated } = first;
+  await server.control.fault({ path: DISCOVER, kind: 'answer', value: JSON.stringify({ status: true, code: 200, data: repeated }) });
+  await server.control.clearRequests();
+
+  const end = page.getByTestId(`${discover}-footer`).filter({ hasText: '已经到底了' });
+  await swipeUntil(page, () => isOnScreen(end), { maxSwipes: 30, durationMs: 300 });
+  // Past the end a person pulls on: nothing more is asked.
+  for (let i = 0; i < 2; i++) await swipe(page, { x: 206, y: 700 }, { x: 206, y: 300 });
+  await atRest(page, discover);
+  await waitOnScreen(page, end);
+  assert.deepEqual(await pagesAsked(server, DISCOVER), ['2'], 'one further page, then no more');
+
+  // A 首页 tap refreshes, and paging works again.
+  await server.control.clearFaults();
+  await server.control.clearRequests();
+  await tap(page, page.getByTestId('home-tab-0'));
+  await waitOnScreen(page, page.getByTestId(discover).locator('[data-testid$="-cover"]'));
+  // Scrolling on brings the next page's cards.
+  await swipeUntil(page, async () => (await pagesAsked(server, DISCOVER)).includes('2'), { maxSwipes: 30, durationMs: 300 });
+  const asked = await pagesAsked(server, DISCOVER);
+  assert.equal(asked[0], '1');
+  assert.ok(asked.includes('2'), `pages after the refresh: ${asked.join(', ')}`);
   assert.deepEqual(log.pageErrors, []);
 });
