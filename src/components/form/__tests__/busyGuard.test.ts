@@ -1,14 +1,6 @@
+import { deferred } from '@/testing/deferred';
 import { BUSY_AFTER_MS, BusyGuard } from '../busyGuard';
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (e: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
