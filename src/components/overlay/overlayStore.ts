@@ -9,6 +9,7 @@
  */
 import type { ReactNode } from 'react';
 import type { Animated } from 'react-native';
+import { StateStore } from '../../state/StateStore';
 
 export const TOAST_DURATION_MS = 2000;
 
@@ -56,45 +57,40 @@ export interface OverlayState {
 
 const EMPTY: OverlayState = { toast: null, loadings: [], dialogs: [] };
 
-let state: OverlayState = EMPTY;
+/** The one overlay state; plain functions change it, `OverlayHost` reads it. */
+class OverlayStore extends StateStore<OverlayState> {
+  change(next: Partial<OverlayState>): void {
+    this.set(next);
+  }
+}
+
+const store = new OverlayStore(EMPTY);
+const now = (): OverlayState => store.getState();
 let nextKey = 1;
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
-const listeners = new Set<() => void>();
 
-function update(next: OverlayState): void {
-  state = next;
-  for (const listener of [...listeners]) listener();
-}
+export const subscribeOverlay = store.subscribe;
 
-export function subscribeOverlay(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-export function getOverlayState(): OverlayState {
-  return state;
-}
+export const getOverlayState = store.getState;
 
 /** Shows a text toast for 2 s; a newer toast replaces one that is still shown. */
 export function showToast(text: string): void {
   if (toastTimer != null) clearTimeout(toastTimer);
   const key = nextKey++;
-  update({ ...state, toast: { key, text: String(text) } });
+  store.change({ toast: { key, text: String(text) } });
   toastTimer = setTimeout(() => {
     toastTimer = null;
-    if (state.toast?.key === key) update({ ...state, toast: null });
+    if (now().toast?.key === key) store.change({ toast: null });
   }, TOAST_DURATION_MS);
 }
 
 /** Shows a loading card over a dimmed backdrop until the returned function is called. */
 export function showLoading(text: string): () => void {
   const key = nextKey++;
-  update({ ...state, loadings: [...state.loadings, { key, text: String(text) }] });
+  store.change({ loadings: [...now().loadings, { key, text: String(text) }] });
   return () => {
-    if (!state.loadings.some((entry) => entry.key === key)) return;
-    update({ ...state, loadings: state.loadings.filter((entry) => entry.key !== key) });
+    if (!now().loadings.some((entry) => entry.key === key)) return;
+    store.change({ loadings: now().loadings.filter((entry) => entry.key !== key) });
   };
 }
 
@@ -104,24 +100,24 @@ export function showLoading(text: string): () => void {
  */
 export function showUploadProgress(text: string): { progress(sent: number, total: number): void; close(): void } {
   const key = nextKey++;
-  update({ ...state, loadings: [...state.loadings, { key, text: String(text), percent: 0 }] });
+  store.change({ loadings: [...now().loadings, { key, text: String(text), percent: 0 }] });
   return {
     progress(sent, total) {
       const percent = total > 0 ? Math.min(100, Math.floor((sent / total) * 100)) : 0;
-      const entry = state.loadings.find((e) => e.key === key);
+      const entry = now().loadings.find((e) => e.key === key);
       if (!entry || entry.percent === percent) return;
-      update({ ...state, loadings: state.loadings.map((e) => (e.key === key ? { ...e, percent } : e)) });
+      store.change({ loadings: now().loadings.map((e) => (e.key === key ? { ...e, percent } : e)) });
     },
     close() {
-      if (!state.loadings.some((entry) => entry.key === key)) return;
-      update({ ...state, loadings: state.loadings.filter((entry) => entry.key !== key) });
+      if (!now().loadings.some((entry) => entry.key === key)) return;
+      store.change({ loadings: now().loadings.filter((entry) => entry.key !== key) });
     },
   };
 }
 
 function removeDialogs(drop: (entry: DialogEntry) => boolean): void {
-  const kept = state.dialogs.filter((entry) => !drop(entry));
-  if (kept.length !== state.dialogs.length) update({ ...state, dialogs: kept });
+  const kept = now().dialogs.filter((entry) => !drop(entry));
+  if (kept.length !== now().dialogs.length) store.change({ dialogs: kept });
 }
 
 /** Shows a dialog above every page; returns the function that closes it (safe to call twice). */
@@ -133,7 +129,7 @@ export function showOverlayDialog(options: OverlayDialogOptions): () => void {
   );
   const close = () => removeDialogs((entry) => entry.key === key);
   const entry: DialogEntry = { key, options, close };
-  update({ ...state, dialogs: [...state.dialogs, entry] });
+  store.change({ dialogs: [...now().dialogs, entry] });
   return close;
 }
 
@@ -150,7 +146,7 @@ export function notifyPageChange(): void {
 export function resetOverlay(): void {
   if (toastTimer != null) clearTimeout(toastTimer);
   toastTimer = null;
-  update(EMPTY);
+  store.change(EMPTY);
 }
 
 /** Top edge of a toast card at alignment (0, 0.8): 0.9 × (screen height − card height). */
