@@ -88,7 +88,7 @@ async function main() {
   const seconds = arg('seconds', 10);
   const historySize = arg('history', 5000);
   const build = await ensureE2eBuild();
-  const server = await spawnServer({ port: build.port, staticDir: build.staticDir, testControl: true });
+  const server = await spawnServer({ staticDir: build.staticDir, testControl: true });
   const browser = await launchChromium();
   try {
     const me = await login(server.url, SEED_PHONE, SEED_PASSWORD);

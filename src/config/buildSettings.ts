@@ -14,6 +14,11 @@ function positiveInt(value: string | undefined, fallback: number): number {
 export const buildSettings = {
   /** Server host, optionally with a port: "127.0.0.1:8080". */
   apiHost: text(process.env.EXPO_PUBLIC_API_HOST, '127.0.0.1:8080'),
+  /**
+   * "1" only in the web build the end-to-end tests run: the API is whatever host served the page,
+   * so one build serves every test server on its own port. Without a page (Android) it is apiHost.
+   */
+  apiHostFromPage: process.env.EXPO_PUBLIC_API_HOST_FROM_PAGE === '1',
   /** Value of the "api" header that every request carries. */
   apiClient: text(process.env.EXPO_PUBLIC_API_CLIENT, 'quillo'),
   /** "http" or "https" for the API. */

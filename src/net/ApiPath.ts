@@ -1,6 +1,12 @@
 import { buildSettings } from '@/config/buildSettings';
 
-let host = buildSettings.apiHost;
+function pageHost(): string | null {
+  const page = (globalThis as { location?: { host?: unknown } }).location;
+  return typeof page?.host === 'string' && page.host !== '' ? page.host : null;
+}
+
+// Real builds always talk to the host they were built with, wherever the page came from.
+let host = (buildSettings.apiHostFromPage && pageHost()) || buildSettings.apiHost;
 
 /** The server's host and the base path of each API module. */
 export const ApiPath = {
