@@ -57,7 +57,19 @@ export const PHONE = {
   timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
 } as const;
 
+let pageErrorSink: ((error: Error) => void) | null = null;
+
+/**
+ * Where the uncaught errors of every page of every phone context go from now on (the harness's
+ * current road), so that a second person's context is watched as well as the first.
+ */
+export function sendPageErrorsTo(sink: ((error: Error) => void) | null): void {
+  pageErrorSink = sink;
+}
+
 /** A new context has empty storage: no saved login, no preferences. */
-export function newPhoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  return browser.newContext({ ...PHONE, baseURL });
+export async function newPhoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, baseURL });
+  context.on('weberror', (e) => pageErrorSink?.(e.error()));
+  return context;
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { after, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { spawnServer, type SpawnedServer } from '../server/harness';
-import { launchChromium, newPhoneContext } from './browser';
+import { launchChromium, newPhoneContext, sendPageErrorsTo } from './browser';
 import { ARTIFACTS_DIR, ensureE2eBuild } from './build';
 import { capturePage, type PageLog } from './page';
 
@@ -11,29 +11,35 @@ export { capturePage, openApp, waitForLaunchScreenGone, type ConsoleEntry, type 
 
 const DEFAULT_TEST_TIMEOUT_MS = 120_000;
 
-type Shared = { server: SpawnedServer; browser: Browser };
-let shared: Promise<Shared> | null = null;
+let browser: Promise<Browser> | null = null;
+/** One server per seed size, started on first use; 0 is the ordinary seed. */
+const servers = new Map<number, Promise<SpawnedServer>>();
 
-function sharedWorld(): Promise<Shared> {
-  shared ??= (async () => {
-    const build = await ensureE2eBuild();
-    const server = await spawnServer({ port: build.port, staticDir: build.staticDir, testControl: true });
-    try {
-      return { server, browser: await launchChromium() };
-    } catch (e) {
-      await server.stop();
-      throw e;
-    }
-  })();
-  return shared;
+function sharedBrowser(): Promise<Browser> {
+  browser ??= launchChromium();
+  return browser;
+}
+
+function sharedServer(seedPosts: number): Promise<SpawnedServer> {
+  let server = servers.get(seedPosts);
+  if (!server) {
+    server = (async () => {
+      const build = await ensureE2eBuild();
+      // A free port of its own: the files run side by side, and the build's API is the page's origin.
+      return spawnServer({ staticDir: build.staticDir, testControl: true, seedPosts: seedPosts || undefined });
+    })();
+    servers.set(seedPosts, server);
+  }
+  return server;
 }
 
 after(async () => {
-  if (!shared) return;
-  const world = await shared.catch(() => null);
-  shared = null;
-  await world?.browser.close().catch(() => {});
-  await world?.server.stop();
+  const started = [...servers.values()];
+  servers.clear();
+  const launched = browser;
+  browser = null;
+  await launched?.then((b) => b.close()).catch(() => {});
+  await Promise.all(started.map((s) => s.then((server) => server.stop()).catch(() => {})));
 });
 
 export type E2e = {
@@ -49,7 +55,7 @@ function slug(text: string): string {
   return text.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '').slice(0, 80) || 'test';
 }
 
-async function keepArtifacts(name: string, e2e: E2e, error: unknown, serverLinesFrom: number): Promise<void> {
+async function keepArtifacts(name: string, e2e: E2e, error: unknown, serverLinesFrom: number, pageErrors: Error[]): Promise<void> {
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
   const caller = path.basename(process.argv[1] ?? 'e2e', '.ts');
   const base = path.join(ARTIFACTS_DIR, `${slug(caller)}--${slug(name)}`);
@@ -67,8 +73,8 @@ async function keepArtifacts(name: string, e2e: E2e, error: unknown, serverLines
     '── console ──',
     ...log.console.map((c) => `[${c.type}] ${c.text}${c.location ? `  (${c.location})` : ''}`),
     '',
-    '── page errors ──',
-    ...log.pageErrors.map((e) => e.stack ?? e.message),
+    '── page errors (every page of the road) ──',
+    ...pageErrors.map(pageErrorText),
     '',
     '── failed requests ──',
     ...log.failedRequests,
@@ -81,27 +87,59 @@ async function keepArtifacts(name: string, e2e: E2e, error: unknown, serverLines
   console.error(`artifacts kept: ${path.relative(process.cwd(), base)}.png / .log`);
 }
 
+/** A page error a road provokes on purpose: its message, or a pattern of it. */
+export type ExpectedPageError = string | RegExp;
+
+/** A page error as text: DOM exceptions come without a stack, thrown values without a name. */
+export function pageErrorText(e: Error): string {
+  return e.stack || [e.name, e.message].filter(Boolean).join(': ') || '(a page error without a message)';
+}
+
+const expects = (expected: ExpectedPageError, error: Error): boolean =>
+  typeof expected === 'string' ? error.message.includes(expected) : expected.test(error.message);
+
+export type E2eOptions = {
+  timeout?: number;
+  skip?: boolean | string;
+  /** Uncaught page errors this road provokes on purpose; any other fails it. */
+  expectedPageErrors?: ExpectedPageError[];
+  /** Extra posts on top of the seeded ones (a server of its own, shared by the roads asking the same). */
+  seedPosts?: number;
+};
+
 /**
  * One end-to-end test: a freshly seeded backend, a new phone-sized browser context with empty
- * storage, and on failure a full-page screenshot and the page's log under e2e/artifacts/.
+ * storage, and on failure a full-page screenshot and the page's log under e2e/artifacts/. An
+ * uncaught error in any page of the road fails it, unless the road names it as expected.
  */
-export function e2eTest(name: string, fn: (e2e: E2e) => Promise<void>, options: { timeout?: number; skip?: boolean | string } = {}): void {
+export function e2eTest(name: string, fn: (e2e: E2e) => Promise<void>, options: E2eOptions = {}): void {
+  const expected = options.expectedPageErrors ?? [];
   test(name, { timeout: options.timeout ?? DEFAULT_TEST_TIMEOUT_MS, skip: options.skip }, async () => {
-    const { server, browser } = await sharedWorld();
+    const [server, browser] = await Promise.all([sharedServer(options.seedPosts ?? 0), sharedBrowser()]);
     await server.control.reset();
     const serverLinesFrom = server.lines.length;
-    const context = await newPhoneContext(browser, server.url);
+    const pageErrors: Error[] = [];
+    sendPageErrorsTo((e) => pageErrors.push(e));
     try {
-      const page = await context.newPage();
-      const e2e: E2e = { page, context, browser, server, log: capturePage(page) };
+      const context = await newPhoneContext(browser, server.url);
       try {
-        await fn(e2e);
-      } catch (error) {
-        await keepArtifacts(name, e2e, error, serverLinesFrom);
-        throw error;
+        const page = await context.newPage();
+        const e2e: E2e = { page, context, browser, server, log: capturePage(page) };
+        try {
+          await fn(e2e);
+          const unexpected = pageErrors.filter((e) => !expected.some((x) => expects(x, e)));
+          if (unexpected.length > 0) {
+            throw new Error(`uncaught page error:\n${unexpected.map(pageErrorText).join('\n\n')}`);
+          }
+        } catch (error) {
+          await keepArtifacts(name, e2e, error, serverLinesFrom, pageErrors);
+          throw error;
+        }
+      } finally {
+        await context.close().catch(() => {});
       }
     } finally {
-      await context.close().catch(() => {});
+      sendPageErrorsTo(null);
     }
   });
 }
