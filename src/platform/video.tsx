@@ -1,7 +1,7 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import React, { useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
 import { videoFrameSize, type FrameSize } from './videoFrameSize';
+import { startPlaying } from './videoPlay';
 
 export type { FrameSize } from './videoFrameSize';
 
@@ -10,7 +10,11 @@ export type VideoSurfaceProps = {
   muted: boolean;
   /** Plays while true, pauses otherwise. */
   playing: boolean;
+  /** "cover" crops the video to fill the box, "contain" fits it in, centred. */
+  fit: 'cover' | 'contain';
   onFrameSize: (size: FrameSize) => void;
+  /** The source cannot be opened or decoded. Keep it the same function from render to render. */
+  onError: () => void;
   testID: string;
 };
 
@@ -18,7 +22,7 @@ export type VideoSurfaceProps = {
  * One looping video without controls, filling its box. The player lives as long as this view:
  * unmount it to release the decoder. A new `url` or `muted` needs a new view (key it by both).
  */
-export function VideoSurface({ url, muted, playing, onFrameSize, testID }: VideoSurfaceProps) {
+export function VideoSurface({ url, muted, playing, fit, onFrameSize, onError, testID }: VideoSurfaceProps) {
   const view = useRef<unknown>(null);
   const player = useVideoPlayer(url, (p) => {
     p.loop = true;
@@ -28,9 +32,17 @@ export function VideoSurface({ url, muted, playing, onFrameSize, testID }: Video
     if (muted) p.audioMixingMode = 'mixWithOthers';
   });
 
+  useEffect(() => {
+    if (player.status === 'error') onError();
+    const subscription = player.addListener('statusChange', ({ status }) => {
+      if (status === 'error') onError();
+    });
+    return () => subscription.remove();
+  }, [player, onError]);
+
   // In the browser play() only works once the <video> element is mounted, that is after render.
   useEffect(() => {
-    if (playing) player.play();
+    if (playing) startPlaying(player, view.current);
     else player.pause();
   }, [player, playing]);
 
@@ -40,9 +52,9 @@ export function VideoSurface({ url, muted, playing, onFrameSize, testID }: Video
       testID={testID}
       // The browser build's view types its player as the browser class; it is the same object.
       player={player as never}
-      style={StyleSheet.absoluteFill}
+      style={styles.fill}
       nativeControls={false}
-      contentFit="contain"
+      contentFit={fit}
       playsInline
       allowsPictureInPicture={false}
       onFirstFrameRender={() => {
@@ -52,3 +64,10 @@ export function VideoSurface({ url, muted, playing, onFrameSize, testID }: Video
     />
   );
 }
+
+const styles = {
+  // The browser's <video> is a replaced element: pinned to all four sides it still keeps its own
+  // size, so it is given the box's size outright. (A plain object: the browser view spreads it
+  // onto the element as it is.)
+  fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+} as const;

@@ -11,6 +11,10 @@ export type MockPlayer = {
   playing: boolean;
   released: boolean;
   videoTrack: null;
+  status: 'idle' | 'loading' | 'readyToPlay' | 'error';
+  addListener(event: 'statusChange', listener: (e: { status: MockPlayer['status'] }) => void): { remove(): void };
+  /** What the platform does when the source turns out unplayable. */
+  fail(): void;
   play(): void;
   pause(): void;
   release(): void;
@@ -24,6 +28,7 @@ export function clearPlayers(): void {
 }
 
 function makePlayer(source: unknown): MockPlayer {
+  const listeners = new Set<(e: { status: MockPlayer['status'] }) => void>();
   const p: MockPlayer = {
     source,
     loop: false,
@@ -33,6 +38,15 @@ function makePlayer(source: unknown): MockPlayer {
     playing: false,
     released: false,
     videoTrack: null,
+    status: 'loading',
+    addListener(_event, listener) {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    },
+    fail() {
+      p.status = 'error';
+      for (const l of [...listeners]) l({ status: 'error' });
+    },
     play() {
       p.playing = true;
     },

@@ -27,7 +27,7 @@ export type ContentCardProps = {
 
 function CoverVideo({ item, url, testID }: { item: PostItem; url: string; testID: string }) {
   const active = useMayPlay(item.key);
-  return <VideoPlayWidget url={url} muted active={active} testID={testID} />;
+  return <VideoPlayWidget url={url} muted active={active} fill="cover" testID={testID} />;
 }
 
 function Cover({ item, height }: { item: PostItem; height: number }) {

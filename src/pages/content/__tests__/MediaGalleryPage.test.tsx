@@ -2,6 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
+import { VideoView } from 'expo-video';
 import React from 'react';
 import { Dimensions, StyleSheet, VirtualizedList, type NativeScrollEvent, type NativeSyntheticEvent, type VirtualizedListProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -138,7 +139,9 @@ describe('the gallery page', () => {
     expect(start % 3).toBe(1);
     expect(start).toBeGreaterThan(3 * 100);
     expect(players()).toEqual(['gallery-page-1-video-player']);
-    expect(StyleSheet.flatten(screen.getByTestId('gallery-page-1-video-player').props.style)).toMatchObject({ justifyContent: 'center' });
+    // The video fits the page, centred.
+    expect(screen.UNSAFE_getByType(VideoView as never).props.contentFit).toBe('contain');
+    expect(StyleSheet.flatten(screen.getByTestId('gallery-page-1-video-player-box').props.style)).toMatchObject({ justifyContent: 'center', alignItems: 'center' });
     expect(playingAround(start)).toEqual([1]);
 
     // Half-way to the previous page nothing changes; at rest there, its video plays instead.

@@ -28,7 +28,7 @@ export function MediaGrid({ tiles, width, onOpen }: { tiles: readonly MediaTile[
             <NetImage url={tile.path} fit="cover" style={{ width: size, height: size }} testID={`detail-media-${tile.index}-image`} />
           ) : (
             <View style={StyleSheet.absoluteFill} pointerEvents="none">
-              <VideoPlayWidget url={tile.path} muted testID={`detail-media-${tile.index}-video`} />
+              <VideoPlayWidget url={tile.path} muted fill="cover" testID={`detail-media-${tile.index}-video`} />
             </View>
           )}
         </Pressable>

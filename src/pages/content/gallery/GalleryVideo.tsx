@@ -8,7 +8,7 @@ import { VideoPlayWidget } from '@/components/video/VideoPlayWidget';
 export function GalleryVideo({ url, active, testID }: { url: string; active: boolean; testID: string }) {
   return (
     <View style={styles.box} testID={testID}>
-      <VideoPlayWidget url={url} muted={false} active={active} centred testID={`${testID}-player`} />
+      <VideoPlayWidget url={url} muted={false} active={active} fill="contain" testID={`${testID}-player`} />
     </View>
   );
 }
