@@ -43,8 +43,15 @@ export function logHttpError(error: unknown): Promise<never> {
   return Promise.reject(error);
 }
 
+/** An address as the log shows it: on the API host, its path alone. */
+function shownUrl(url: string | undefined): string {
+  const base = ApiPath.baseUrl;
+  const own = url ?? '';
+  return maskUrl(own.startsWith(`${base}/`) ? own.slice(base.length) : own);
+}
+
 function pathOf(config: InternalAxiosRequestConfig): string {
-  return maskUrl(config.url ?? '');
+  return shownUrl(config.url);
 }
 
 function bodyText(data: unknown): string {
@@ -78,8 +85,8 @@ export const HttpLogInterceptor = {
 
   onResponse(response: AxiosResponse): AxiosResponse {
     if (!debugLogging()) return response;
-    const path = response.config.url ?? '';
-    debugPrint(`(Response)<-- ${response.status} ${response.config.method?.toUpperCase()} ${maskUrl(path)}`);
+    const path = shownUrl(response.config.url);
+    debugPrint(`(Response)<-- ${response.status} ${response.config.method?.toUpperCase()} ${path}`);
     debugPrint(`Headers: ${asText(maskHeaders(AxiosHeaders.from(response.headers as never).toJSON()))}`);
     debugPrint(answerIsSecret(path) ? MASK : asText(response.data));
     debugPrint('<-- END HTTP\r\n\r\n');
@@ -120,10 +127,12 @@ function createClient(): AxiosInstance {
 
 /**
  * A path that starts with "http:" or "https:" is an address of its own; any other, "//host/…" and
- * other schemes included, is a path on the API host (axios alone would send "//host/…" to that host).
+ * other schemes included, is appended to the API host as it stands. Axios is handed the whole
+ * address: alone it would send "//host/…" to that host, and its joining drops leading slashes.
  */
-export function onApiHost(path: string): { url: string; allowAbsoluteUrls: boolean } {
-  return { url: path, allowAbsoluteUrls: /^https?:/i.test(path) };
+export function onApiHost(path: string): { url: string; baseURL: string } {
+  if (/^https?:/i.test(path)) return { url: path, baseURL: '' };
+  return { url: `${ApiPath.baseUrl}${path.startsWith('/') ? '' : '/'}${path}`, baseURL: '' };
 }
 
 function readEnvelope(response: AxiosResponse): ApiResult {
@@ -147,7 +156,12 @@ function failed(error: unknown): ApiResult {
 async function buildForm(body: FormBody): Promise<FormData> {
   const form = new FormData();
   for (const [name, value] of formFieldEntries(body)) form.append(name, value);
-  for (const file of body.files ?? []) await appendFilePart(form, file.field, file.path, file.name ?? baseName(file.path));
+  for (const file of body.files ?? []) {
+    // A file without an address cannot be read: the request fails before anything is sent.
+    if (typeof file.path !== 'string' || file.path.trim() === '') throw new Error(`a file for "${file.field}" has no address`);
+    const name = (typeof file.name === 'string' ? file.name.trim() : '') || baseName(file.path) || 'file';
+    await appendFilePart(form, file.field, file.path, name);
+  }
   return form;
 }
 

@@ -44,6 +44,8 @@ export function formFieldEntries(body: FormBody): [string, string][] {
 
 /** The file name a part carries: the last segment of its path, without any query. */
 export function baseName(path: string): string {
+  // Records from outside (a picker, storage) may lack the address altogether.
+  if (typeof path !== 'string') return '';
   const clean = path.split(/[?#]/)[0];
   const segment = clean.split(/[\\/]/).filter(Boolean).pop() ?? '';
   try {

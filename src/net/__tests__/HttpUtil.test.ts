@@ -1,4 +1,6 @@
 import { writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { HttpUtil, onApiHost, tokenFromCookie } from '../HttpUtil';
@@ -6,6 +8,9 @@ import { ApiPath } from '../ApiPath';
 import { AppGlobal } from '../../state/AppGlobal';
 import { captureDebug, maskedSecret, resetAppGlobal, SEED_PASSWORD, SEED_PHONE, withTestServer } from '../../testing/server';
 import type { FaultKind } from '../../../server/control';
+import type { PickedMedia } from '../../platform/mediaPicker';
+import type { FilePart } from '../encoding';
+import { filePart } from '../uploadName';
 
 // Node's FormData takes Blobs, not React Native's { uri } parts; the wiring around it is what is tested.
 jest.mock('../../platform/formData', () => ({
@@ -113,8 +118,10 @@ describe('failures give the failure envelope', () => {
 describe('request paths', () => {
   it.each([
     ['/v1/user/profile', 'API/v1/user/profile'],
-    ['//evil.example/v1/user/profile', 'API/evil.example/v1/user/profile'],
-    ['///evil.example/x', 'API/evil.example/x'],
+    // Appended as it stands: the path keeps its slashes and stays on the API host.
+    ['//evil.example/v1/user/profile', 'API//evil.example/v1/user/profile'],
+    ['///evil.example/x', 'API///evil.example/x'],
+    ['v1/user/profile', 'API/v1/user/profile'],
     ['ftp://evil.example/x', 'API/ftp://evil.example/x'],
     ['javascript:alert(1)', 'API/javascript:alert(1)'],
     ['file:///etc/passwd', 'API/file:///etc/passwd'],
@@ -124,10 +131,29 @@ describe('request paths', () => {
     expect(HttpUtil.client.getUri(onApiHost(path))).toBe(expected.replace(/^API/, ApiPath.baseUrl));
   });
 
-  it('a path starting with "//" is asked of the API host', async () => {
-    const result = await HttpUtil.get('//v1/agreement/getContent', { id: 1 });
-    expect(result.status).toBe(true);
-    expect((await lastRequest()).path).toBe('/v1/agreement/getContent');
+  it.each([
+    ['get', '//host/pr'],
+    ['post', '//host/pr'],
+    ['get', '///x//y'],
+  ] as const)('%s of %s arrives at the API host with the path as it stands', async (method, requested) => {
+    // A bare listener: the app's server answers an unknown path before anyone could see it.
+    const arrived: string[] = [];
+    const listener = createServer((req, res) => {
+      arrived.push(req.url ?? '');
+      res.setHeader('content-type', 'application/json');
+      res.end('{"status":true,"data":1,"code":200}');
+    });
+    await new Promise<void>((resolve) => listener.listen(0, '127.0.0.1', resolve));
+    const { setApiHost } = jest.requireActual<typeof import('../ApiPath')>('../ApiPath');
+    setApiHost(`127.0.0.1:${(listener.address() as AddressInfo).port}`);
+    try {
+      const result = method === 'get' ? await HttpUtil.get(requested, { id: 1 }) : await HttpUtil.post(requested, null, { id: 1 });
+      expect(arrived).toEqual([`${requested}?id=1`]);
+      expect(result.status).toBe(true);
+    } finally {
+      setApiHost(server().host);
+      await new Promise((resolve) => listener.close(resolve));
+    }
   });
 });
 
@@ -166,6 +192,33 @@ describe('query and form encoding', () => {
       { field: 'files', filename: 'picked.png', contentType: 'application/octet-stream', size: 17 },
     ]);
     expect(progress.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['no name', {}],
+    ['an undefined name', { name: undefined }],
+    ['a null name', { name: null }],
+    ['an empty name', { name: '' }],
+    ['a blank name', { name: '  ' }],
+  ])('a file part with %s goes up under the base name of its path', async (_what, naming) => {
+    const file = path.join(os.tmpdir(), `nameless-${process.pid}.mp4`);
+    writeFileSync(file, Buffer.from('0123'));
+    const part = { field: 'files', path: file, ...naming } as FilePart;
+    await HttpUtil.post('/v1/user/login', { fields: { title: 't' }, files: [part] });
+    expect((await lastRequest()).form?.files.map((f) => f.filename)).toEqual([path.basename(file)]);
+  });
+
+  it.each<[string, () => FilePart]>([
+    ['no address', () => ({ field: 'files', name: 'a.jpg' }) as FilePart],
+    ['an undefined address', () => ({ field: 'files', name: 'a.jpg', path: undefined }) as unknown as FilePart],
+    ['an empty address', () => ({ field: 'files', name: 'a.jpg', path: '' })],
+    // A picked file missing its address is turned into a part without a TypeError.
+    ['a picked file without an address', () => filePart('files', { fileName: null, mimeType: 'image/jpeg' } as unknown as PickedMedia)],
+  ])('a file part with %s fails the request with the failure envelope, and nothing is sent', async (_what, makePart) => {
+    const part = makePart();
+    const result = await HttpUtil.post('/v1/user/login', { fields: { title: 't' }, files: [part] }, { phone: SEED_PHONE, password: SEED_PASSWORD });
+    expect(result).toEqual({ status: false, data: null, code: null });
+    expect(await server().control.requests()).toEqual([]);
   });
 });
 

@@ -20,6 +20,13 @@ describe('the name a picked file goes up under', () => {
     expect(uploadName({ uri, fileName, mimeType })).toBe(expected);
   });
 
+  it.each([
+    ['no address at all', { fileName: null, mimeType: 'image/jpeg' }, 'file.jpg'],
+    ['no address, a name of its own', { fileName: 'IMG_2.JPG', mimeType: null }, 'IMG_2.JPG'],
+  ])('a picked file with %s still gets a name', (_what, file, expected) => {
+    expect(uploadName(file as never)).toBe(expected);
+  });
+
   it('makes a part of the field, the address and that name', () => {
     expect(filePart('files', { uri: 'blob:http://h/abc', fileName: null, mimeType: 'image/png' })).toEqual({
       field: 'files',
