@@ -141,7 +141,8 @@ e2eTest('comments: the sheet pages to the end, a thread expands and collapses, c
     to: { x: 206, y: 250 },
     maxSwipes: 60,
   });
-  await page.waitForTimeout(800);
+  // The last answer is shown once the sheet's loading footer is gone.
+  await list.getByTestId('loading-widget').waitFor({ state: 'detached' });
   const pages = (await requestsTo(server, (p) => p.startsWith(`/v1/content/getComment/${id}/0/`))).length;
   assert.equal(pages, 4);
 
@@ -201,25 +202,30 @@ e2eTest('comments: the sheet pages to the end, a thread expands and collapses, c
   await nested.waitFor();
   assert.match((await nested.textContent()) ?? '', /^回复 .+: 再回复$/);
 
-  // A long press: 复制 puts the text on the clipboard.
+  // A long press as a person makes it: the button stays down until the menu shows, then lifts. A
+  // hold of fixed length is not one on a busy machine: the app sees the press late and counts its
+  // 500 ms from then, so the lift came first and the press was an ordinary one, with no menu.
+  const menu = page.getByTestId('comment-menu');
+  const holdForMenu = async (target: Locator) => {
+    const box = (await target.boundingBox())!;
+    await page.mouse.move(box.x + 10, box.y + box.height / 2);
+    await page.mouse.down();
+    await menu.waitFor();
+    await page.mouse.up();
+  };
+
+  // 复制 puts the text on the clipboard.
   const text = nested.first();
-  const box = (await text.boundingBox())!;
-  await page.mouse.move(box.x + 10, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-  await page.getByTestId('comment-menu').waitFor();
+  await holdForMenu(text);
   await page.getByTestId('comment-menu-copy').click();
   await page.getByText('复制评论成功').waitFor();
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '再回复');
-  // The menu slides away before a person presses again.
-  await page.getByTestId('comment-menu').waitFor({ state: 'detached' });
+  // The menu slides away before a person presses again: a press on the closing one would land on
+  // its backdrop.
+  await menu.waitFor({ state: 'detached' });
 
   // 举报 opens the report page above the sheet; a reason, then 举报成功.
-  await page.mouse.move(box.x + 10, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await holdForMenu(text);
   await page.getByTestId('comment-menu-report').click();
   const report = page.getByTestId('report-page');
   await report.waitFor();
