@@ -95,8 +95,8 @@ e2eTest('history in time order, paged in when scrolled up; a message goes both w
     // Back on the list the badge is gone.
     await other.getByTestId('chat-back').click();
     await other.getByTestId(`conversation-${lin}`).waitFor();
-    await other.waitForTimeout(500);
-    assert.equal(await other.getByTestId(`conversation-badge-${lin}`).count(), 0);
+    // The list asks the server for its counts on coming back: the badge goes once they arrive.
+    await other.getByTestId(`conversation-badge-${lin}`).waitFor({ state: 'detached' });
   } finally {
     await otherContext.close();
   }

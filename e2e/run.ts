@@ -11,13 +11,14 @@ import { findChromium } from './browser';
 const ROOT = path.resolve(__dirname, '..');
 
 /**
- * How many files run at once: QUILLO_E2E_JOBS, else half the cores. A file keeps a Chromium
- * (browser, renderer and GPU processes), its server and its test process busy, which is about two
- * cores while a page loads its bundle; more at once only makes every wait in every road longer.
+ * How many files run at once: QUILLO_E2E_JOBS, else a third of the cores. A file keeps a
+ * Chromium (browser, renderer and GPU processes), its server and its test process busy, about two
+ * cores while a page loads or scrolls; the rest is left to the machine's other work, so that no
+ * road's wait stretches for want of a core.
  */
 function jobCount(files: number): number {
   const given = Number(process.env.QUILLO_E2E_JOBS);
-  const wanted = Number.isInteger(given) && given > 0 ? given : Math.floor(os.availableParallelism() / 2);
+  const wanted = Number.isInteger(given) && given > 0 ? given : Math.ceil(os.availableParallelism() / 3);
   return Math.max(1, Math.min(files, wanted));
 }
 
