@@ -152,25 +152,34 @@ e2eTest('comments: the sheet pages to the end, a thread expands and collapses, c
   const toggle = list.getByTestId(`thread-${bargainId}-toggle`);
   await swipeIntoView(page, toggle, { from: { x: 206, y: 650 }, to: { x: 206, y: 350 }, maxSwipes: 30 });
   assert.equal(await toggle.textContent(), '展开4条回复');
-  // Expanding pushes the toggle down, collapsing pulls it up: find it before every tap.
-  const tapToggle = async (then: string, below = true) => {
-    const way = below ? { from: { x: 206, y: 650 }, to: { x: 206, y: 450 } } : { from: { x: 206, y: 450 }, to: { x: 206, y: 650 } };
-    if (!(await isOnScreen(toggle))) await swipeIntoView(page, toggle, { ...way, maxSwipes: 20 });
-    await waitStill(page, toggle);
-    const before = await toggle.textContent();
-    await tap(page, toggle);
-    const changed = toggle.filter({ hasText: then });
-    // On a loaded machine the list can still be coming to rest: that tap only stops it, as on a
-    // phone, and a person taps again. A tap that took leaves the text changed, or its load running.
-    const took = await changed.waitFor({ timeout: 3_000 }).then(
-      () => true,
-      () => false,
-    );
-    if (!took && (await toggle.textContent()) === before) {
-      await waitStill(page, toggle);
-      await tap(page, toggle);
+  // Expanding pushes the toggle down, collapsing pulls it up: find it before every tap. A person
+  // scrolls until the toggle is in sight inside the list with the list at rest, and only then
+  // taps. Scrolled back to a collapsed thread, the toggle can rest just above the list's top,
+  // under the sheet's title, where the hit is the sheet around it (which `isOnScreen` accepts) and
+  // the tap closes the sheet.
+  const up = { from: { x: 206, y: 650 }, to: { x: 206, y: 450 } };
+  const down = { from: { x: 206, y: 450 }, to: { x: 206, y: 650 } };
+  const inList = async () => {
+    if (!(await isOnScreen(toggle))) return false;
+    const [t, l] = await Promise.all([toggle.boundingBox(), list.boundingBox()]);
+    return t !== null && l !== null && t.y >= l.y && t.y + t.height <= l.y + l.height;
+  };
+  const toggleAtRest = async (below: boolean) => {
+    for (let look = 0; look < 5; look++) {
+      if (await inList()) {
+        await waitStill(page, toggle);
+        if (await inList()) return;
+      }
+      const box = (await toggle.count()) > 0 ? await toggle.boundingBox() : null;
+      const isBelow = box ? box.y > 450 : below;
+      await swipeUntil(page, inList, { ...(isBelow ? up : down), maxSwipes: 20 });
     }
-    await changed.waitFor();
+    throw new Error(`${toggle} never came to rest inside the list`);
+  };
+  const tapToggle = async (then: string, below = true) => {
+    await toggleAtRest(below);
+    await tap(page, toggle);
+    await toggle.filter({ hasText: then }).waitFor();
   };
   await tapToggle('收起');
   assert.equal(await list.getByTestId(`thread-${bargainId}`).locator('[data-testid$="-text"]').count(), 15);
