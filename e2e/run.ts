@@ -1,5 +1,5 @@
 // `npm run e2e [-- NAME…]`: builds the tested web export once, then runs e2e/*.test.ts (or the
-// files whose names contain a NAME) side by side, each file in its own process with its own
+// files whose names contain a NAME) side by side (`--build-only` stops after the build), each file in its own process with its own
 // server on its own port and its own Chromium. A file's output is printed whole when it ends.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -52,7 +52,12 @@ function runFile(file: string, staticDir: string): Promise<Outcome> {
 }
 
 async function main(): Promise<number> {
-  const filters = process.argv.slice(2);
+  const args = process.argv.slice(2);
+  if (args.includes('--build-only')) {
+    await ensureE2eBuild();
+    return 0;
+  }
+  const filters = args;
   const files = readdirSync(__dirname)
     .filter((f) => f.endsWith('.test.ts'))
     .filter((f) => filters.length === 0 || filters.some((w) => f.includes(w)))

@@ -1,7 +1,13 @@
 #!/usr/bin/env node
-// `npm test`: every check the project has, in order. Each step runs even after another failed
-// (the end-to-end suite only when the web export works), and the summary names what failed.
+// `npm test`: every check the project has. Each step runs even after another failed (the
+// end-to-end suite only when its web build works), and the summary names what failed.
 // QUILLO_TEST_ONLY=lint,jest runs a subset.
+//
+// The steps run in three stages, the steps of a stage side by side: first what only costs CPU
+// and minds no clock (type checks, lint, the exports, the end-to-end build), then Jest, then the
+// end-to-end roads. Jest and the roads talk to live servers with time limits, so each has the
+// machine to itself rather than sharing it with a bundler. A stage's steps print their output
+// whole as each ends; a stage of one step prints as it goes.
 // Not named test.js: Jest's default pattern would pick that up and run every check inside Jest,
 // which starts Jest again, without end.
 /* global __dirname */
@@ -18,20 +24,27 @@ const ROOT = path.resolve(__dirname, '..');
 const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
 
 const STEPS = [
-  { name: 'tsc-android', title: 'Type-check, Android', command: [bin('tsc'), '-p', 'tsconfig.json'] },
-  { name: 'tsc-web', title: 'Type-check, web', command: [bin('tsc'), '-p', 'tsconfig.web.json'] },
-  { name: 'lint', title: 'Lint', command: [bin('eslint'), '.'] },
-  { name: 'jest', title: 'Jest', command: [bin('jest'), '--ci'] },
-  { name: 'export-web', title: 'Web export', exportPlatform: 'web', outDir: 'dist-check-web' },
-  { name: 'export-android', title: 'Android export', exportPlatform: 'android', outDir: 'dist-check-android' },
+  { name: 'tsc-android', stage: 1, title: 'Type-check, Android', command: [bin('tsc'), '-p', 'tsconfig.json'] },
+  { name: 'tsc-web', stage: 1, title: 'Type-check, web', command: [bin('tsc'), '-p', 'tsconfig.web.json'] },
+  { name: 'lint', stage: 1, title: 'Lint', command: [bin('eslint'), '.'] },
+  { name: 'export-web', stage: 1, title: 'Web export', exportPlatform: 'web', outDir: 'dist-check-web' },
+  { name: 'export-android', stage: 1, title: 'Android export', exportPlatform: 'android', outDir: 'dist-check-android' },
+  {
+    name: 'e2e-build',
+    stage: 1,
+    title: 'End-to-end web build',
+    command: [process.execPath, '--import', 'tsx', path.join('e2e', 'run.ts'), '--build-only'],
+  },
+  { name: 'jest', stage: 2, title: 'Jest', command: [bin('jest'), '--ci'] },
   {
     name: 'e2e',
+    stage: 3,
     title: 'End-to-end (Chromium)',
     command: [process.execPath, '--import', 'tsx', path.join('e2e', 'run.ts')],
-    needs: 'export-web',
+    needs: 'e2e-build',
   },
 ];
-const ALIASES = { typecheck: ['tsc-android', 'tsc-web'], export: ['export-web', 'export-android'] };
+const ALIASES = { typecheck: ['tsc-android', 'tsc-web'], export: ['export-web', 'export-android'], e2e: ['e2e-build', 'e2e'] };
 
 function selectedSteps() {
   const only = (process.env.QUILLO_TEST_ONLY ?? '').trim();
@@ -53,43 +66,48 @@ function selectedSteps() {
   return STEPS.filter((s) => wanted.has(s.name));
 }
 
-let current = null;
+const running = new Set();
 let interrupted = false;
-process.on('SIGINT', () => {
-  interrupted = true;
-  current?.kill('SIGINT');
-});
-process.on('SIGTERM', () => {
-  interrupted = true;
-  current?.kill('SIGTERM');
-});
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    interrupted = true;
+    for (const child of running) child.kill(signal);
+  });
+}
 
-function runCommand([cmd, ...args]) {
+/** `out` null: the child writes to this terminal as it goes; else its output is collected there. */
+function runCommand([cmd, ...args], out) {
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { cwd: ROOT, stdio: 'inherit', env: process.env });
-    current = child;
+    const child = spawn(cmd, args, { cwd: ROOT, stdio: out ? ['ignore', 'pipe', 'pipe'] : 'inherit', env: process.env });
+    running.add(child);
+    if (out) {
+      child.stdout.on('data', (c) => out.push(c.toString('utf8')));
+      child.stderr.on('data', (c) => out.push(c.toString('utf8')));
+    }
     child.once('error', (e) => {
-      console.error(`${cmd}: ${e.message}`);
+      const line = `${cmd}: ${e.message}`;
+      if (out) out.push(`${line}\n`);
+      else console.error(line);
     });
     child.once('close', (code, signal) => {
-      current = null;
+      running.delete(child);
       resolve({ ok: code === 0, note: signal ? `stopped by ${signal}` : code === 0 ? '' : `exit code ${code}` });
     });
   });
 }
 
-async function runExport(step) {
+async function runExport(step, say) {
   const { exportApp } = require('./lib/expoExport');
   const outDir = path.join(ROOT, step.outDir);
-  console.log(`expo export --platform ${step.exportPlatform} --output-dir ${step.outDir}`);
+  say(`expo export --platform ${step.exportPlatform} --output-dir ${step.outDir}`);
   const result = await exportApp({ platform: step.exportPlatform, outDir });
   if (result.ok) {
-    console.log(result.summary ? `Bundled: ${result.summary}` : 'Bundled.');
+    say(result.summary ? `Bundled: ${result.summary}` : 'Bundled.');
     // A throwaway check: what the person runs is built by `npm start`.
     fs.rmSync(outDir, { recursive: true, force: true });
     return { ok: true, note: '' };
   }
-  console.log(`Last lines of the export:\n${result.tail.join('\n')}`);
+  say(`Last lines of the export:\n${result.tail.join('\n')}`);
   return { ok: false, note: result.code == null ? 'did not finish' : `exit code ${result.code}` };
 }
 
@@ -97,33 +115,42 @@ async function runExport(step) {
 const shown = (arg) => (arg === process.execPath ? 'node' : arg.startsWith(ROOT + path.sep) ? path.relative(ROOT, arg) : arg);
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
+async function runStep(step, label, alone, results) {
+  if (interrupted) return { status: 'skipped', note: 'interrupted' };
+  const need = step.needs && results.get(step.needs);
+  if (need && need.status !== 'passed') return { status: 'skipped', note: `needs a working ${step.needs}` };
+  const out = alone ? null : [];
+  const say = (line) => (out ? out.push(`${line}\n`) : console.log(line));
+  if (alone) console.log(`\n━━━ ${label}: ${step.title} ━━━`);
+  if (step.command) say(`$ ${step.command.map(shown).join(' ')}`);
+  const started = Date.now();
+  const outcome = step.exportPlatform ? await runExport(step, say) : await runCommand(step.command, out);
+  const took = seconds(Date.now() - started);
+  if (!alone) console.log(`\n━━━ ${label}: ${step.title} ━━━\n${out.join('').trimEnd()}`);
+  console.log(outcome.ok ? `✔ ${step.name} passed (${took})` : `✘ ${step.name} FAILED (${outcome.note}, ${took})`);
+  return { status: outcome.ok ? 'passed' : 'failed', note: outcome.note, took };
+}
+
 async function main() {
   const steps = selectedSteps();
   if (!ensureDependencies(ROOT)) process.exit(1);
+  const begun = Date.now();
   const results = new Map();
-  for (const [i, step] of steps.entries()) {
-    const label = `[${i + 1}/${steps.length}] ${step.name}`;
-    console.log(`\n━━━ ${label}: ${step.title} ━━━`);
-    if (interrupted) {
-      results.set(step.name, { status: 'skipped', note: 'interrupted' });
-      console.log(`– ${step.name} skipped: interrupted`);
-      continue;
-    }
-    const need = step.needs && results.get(step.needs);
-    if (need && need.status !== 'passed') {
-      results.set(step.name, { status: 'skipped', note: `needs a working ${step.needs}` });
-      console.log(`– ${step.name} skipped: ${step.needs} did not pass`);
-      continue;
-    }
-    if (step.command) console.log(`$ ${step.command.map(shown).join(' ')}`);
-    const started = Date.now();
-    const outcome = step.exportPlatform ? await runExport(step) : await runCommand(step.command);
-    const took = seconds(Date.now() - started);
-    results.set(step.name, { status: outcome.ok ? 'passed' : 'failed', note: outcome.note, took });
-    console.log(outcome.ok ? `✔ ${step.name} passed (${took})` : `✘ ${step.name} FAILED (${outcome.note}, ${took})`);
+  const stages = [...new Set(steps.map((s) => s.stage))].sort((a, b) => a - b);
+  for (const stage of stages) {
+    const here = steps.filter((s) => s.stage === stage);
+    if (here.length > 1) console.log(`\n━━━ side by side: ${here.map((s) => s.name).join(', ')} ━━━`);
+    await Promise.all(
+      here.map(async (step) => {
+        const label = `[${steps.indexOf(step) + 1}/${steps.length}] ${step.name}`;
+        const result = await runStep(step, label, here.length === 1, results);
+        if (result.status === 'skipped') console.log(`– ${step.name} skipped: ${result.note}`);
+        results.set(step.name, result);
+      }),
+    );
   }
 
-  console.log('\n━━━ Summary ━━━');
+  console.log(`\n━━━ Summary (${seconds(Date.now() - begun)} in all) ━━━`);
   const width = Math.max(...steps.map((s) => s.name.length));
   const mark = { passed: '✔', failed: '✘', skipped: '–' };
   for (const step of steps) {
