@@ -11,15 +11,26 @@ const SAMPLE_VIDEO = '/media/static/sample.mp4';
 
 type Box = { x: number; y: number; width: number; height: number };
 
-/** Where a <video> element lies and how it fits its frame in, once its first frame is there. */
-async function videoShown(video: Locator): Promise<Box & { fit: string; frame: { width: number; height: number } }> {
+/**
+ * Where a <video> element lies, and its box (the nearest element matching `box` around it),
+ * looked at in one go once its first frame is there; with how the frame is fitted in.
+ */
+async function videoShown(video: Locator, box: string): Promise<{ video: Box; box: Box; fit: string; frame: { width: number; height: number } }> {
   await video.evaluate(async (el: HTMLVideoElement) => {
     if (el.readyState < 2) await new Promise<void>((resolve) => el.addEventListener('loadeddata', () => resolve(), { once: true }));
   });
-  return video.evaluate((el: HTMLVideoElement) => {
-    const r = el.getBoundingClientRect();
-    return { x: r.x, y: r.y, width: r.width, height: r.height, fit: getComputedStyle(el).objectFit, frame: { width: el.videoWidth, height: el.videoHeight } };
-  });
+  return video.evaluate((el: HTMLVideoElement, selector: string) => {
+    const around = el.parentElement?.closest(selector);
+    if (!around) throw new Error(`no ${selector} around the video`);
+    // No helper function in here: the test build's name wrapper does not exist in the page.
+    const [v, b] = [el.getBoundingClientRect(), around.getBoundingClientRect()];
+    return {
+      video: { x: v.x, y: v.y, width: v.width, height: v.height },
+      box: { x: b.x, y: b.y, width: b.width, height: b.height },
+      fit: getComputedStyle(el).objectFit,
+      frame: { width: el.videoWidth, height: el.videoHeight },
+    };
+  }, box);
 }
 
 function assertSameBox(actual: Box, expected: Box, what: string): void {
@@ -40,30 +51,31 @@ async function firstVideoCover(page: Page): Promise<Locator> {
 e2eTest('a video fills its card\'s cover and its detail tile, and fits the gallery\'s screen, centred', async ({ page }) => {
   await logInWithPassword(page);
   const cover = await firstVideoCover(page);
-  const onCard = await videoShown(cover.locator('video'));
+  const onCard = await videoShown(cover.locator('video'), '[data-testid$="-cover-video"]');
   assert.ok(onCard.frame.width > 0 && onCard.frame.height > 0, 'the video has a frame');
-  assertSameBox(onCard, (await cover.boundingBox())!, 'the card\'s video');
+  assertSameBox(onCard.video, onCard.box, 'the card\'s video');
   assert.equal(onCard.fit, 'cover', 'the card crops the video to fill its cover');
 
   await tap(page, cover);
   const detail = page.getByTestId('content-detail-page').last();
   const tile = detail.locator('[data-testid^="detail-media-"][data-testid$="-video"]').first();
   await tile.waitFor();
-  const onTile = await videoShown(tile.locator('video'));
-  const tileBox = (await tile.boundingBox())!;
-  assertSameBox(onTile, tileBox, 'the tile\'s video');
-  assert.ok(Math.abs(tileBox.width - tileBox.height) < 1, `the tile is square (${tileBox.width} × ${tileBox.height})`);
+  await waitStill(page, tile);
+  const onTile = await videoShown(tile.locator('video'), '[data-testid^="detail-media-"][data-testid$="-video"]');
+  assertSameBox(onTile.video, onTile.box, 'the tile\'s video');
+  assert.ok(Math.abs(onTile.box.width - onTile.box.height) < 1, `the tile is square (${onTile.box.width} × ${onTile.box.height})`);
   assert.equal(onTile.fit, 'cover', 'the tile crops the video to fill it');
 
-  await waitStill(page, tile);
   await tap(page, tile);
   const gallery = page.getByTestId('media-gallery-page');
   await gallery.waitFor();
+  // The page slides in: look once it has come to rest.
   const player = gallery.locator('[data-testid$="-video-player-box"]');
-  const inGallery = await videoShown(player.locator('video'));
+  await waitStill(page, player);
+  const inGallery = await videoShown(player.locator('video'), '[data-testid$="-video-player-box"]');
   const screen = page.viewportSize()!;
-  assertSameBox(inGallery, (await player.boundingBox())!, 'the gallery\'s video');
-  assert.ok(Math.abs(inGallery.width - screen.width) < 1, `the gallery's video spans the screen's width (${inGallery.width})`);
+  assertSameBox(inGallery.video, inGallery.box, 'the gallery\'s video');
+  assert.ok(Math.abs(inGallery.video.x) < 1 && Math.abs(inGallery.video.width - screen.width) < 1, `the gallery's video spans the screen (${JSON.stringify(inGallery.video)})`);
   assert.equal(inGallery.fit, 'contain', 'the gallery fits the whole video in, centred');
 });
 
