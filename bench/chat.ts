@@ -9,6 +9,7 @@ import { launchChromium, newPhoneContext } from '../e2e/browser';
 import { ensureE2eBuild } from '../e2e/build';
 import { login } from '../e2e/peer';
 import { logInWithPassword, SEED_PASSWORD, SEED_PHONE } from '../e2e/session';
+import { swipe } from '../e2e/touch';
 import { spawnServer } from '../server/harness';
 
 const PEER_PHONE = '13800000002';
@@ -146,14 +147,8 @@ async function main() {
       const first = page.locator('[data-testid^="chat-bubble-"]').filter({ hasText: new RegExp(`^${tag} #1$`) });
       const backLimit = Date.now() + 240_000;
       while (Date.now() < backLimit && (await first.count()) === 0) {
-        await cdp.send('Input.synthesizeScrollGesture', {
-          x: Math.round(listBox.x + listBox.width / 2),
-          y: Math.round(listBox.y + listBox.height * 0.1),
-          yDistance: Math.round(listBox.height * 0.8),
-          speed: 3000,
-          gestureSourceType: 'touch',
-          preventFling: true,
-        });
+        await swipe(page, { x: listBox.x + listBox.width / 2, y: listBox.y + listBox.height * 0.2 }, { x: listBox.x + listBox.width / 2, y: listBox.y + listBox.height * 0.9 }, { steps: 4, durationMs: 60 });
+        await page.waitForTimeout(100);
       }
       const held = await readProbeLive(page);
       const heldCount = Object.keys(held.seen).length;
@@ -182,15 +177,8 @@ async function main() {
     let swipes = 0;
     while (Date.now() < limit) {
       // A quick finger down the list that lifts while moving, as a person flings through a long
-      // conversation: the browser's own touch scroll goes on with the fling after the lift.
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: Math.round(box.x + box.width / 2),
-        y: Math.round(box.y + box.height * 0.3),
-        yDistance: Math.round(box.height * 0.6),
-        speed: 4000,
-        gestureSourceType: 'touch',
-        preventFling: false,
-      });
+      // conversation: few, fast moves, so the browser's touch scroll goes on after the lift.
+      await swipe(page, { x: box.x + box.width / 2, y: box.y + box.height * 0.25 }, { x: box.x + box.width / 2, y: box.y + box.height * 0.9 }, { steps: 4, durationMs: 60 });
       swipes += 1;
       await page.waitForTimeout(150);
       reached = await page.locator('[data-testid^="chat-bubble-"]').filter({ hasText: /^历史 #1$/ }).count().then((c) => c > 0);

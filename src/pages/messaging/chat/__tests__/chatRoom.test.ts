@@ -51,6 +51,10 @@ const contents = (r: ChatRoom) => r.messages().map((b) => b.content);
 const sendFrames = () => wire.filter((f) => f.startsWith('SEND'));
 const myId = () => Number(AppGlobal.currentUser.id);
 
+/** A message from the peer as the server pushes it. */
+const fromPeer = (id: number | null, content: string, createDate: string) =>
+  ({ id, fromId: peer.userId, toId: myId(), fromNickname: '阿杰', fromAvatar: '', toNickname: '', toAvatar: '', content, createDate, type: 1 }) as ChatMsgItemModel;
+
 /** Cuts every chat socket and waits until the app's client has seen it; the peer comes back at once. */
 async function cutConnections(): Promise<void> {
   await server().control.dropChat();
@@ -174,19 +178,7 @@ describe('blocking the peer', () => {
 
 describe('order', () => {
   /** A push as the server would make it, with a server time a person's clock does not match. */
-  const pushed = (id: number, content: string, createDate: string) =>
-    AppGlobal.chatMessageStream.add({
-      id,
-      fromId: peer.userId,
-      toId: myId(),
-      fromNickname: '阿杰',
-      fromAvatar: '',
-      toNickname: '',
-      toAvatar: '',
-      content,
-      createDate,
-      type: 1,
-    } as ChatMsgItemModel);
+  const pushed = (id: number, content: string, createDate: string) => AppGlobal.chatMessageStream.add(fromPeer(id, content, createDate));
 
   it.each([
     ['a second behind the device', -1000],
@@ -360,20 +352,7 @@ describe('after a reconnect', () => {
 
     // The same record delivered again (a reconnect may do that) is applied once.
     const again = r.messages().find((b) => b.content === '连着的时候')!;
-    const record = {
-      id: again.id,
-      fromId: peer.userId,
-      toId: myId(),
-      fromNickname: '阿杰',
-      fromAvatar: '',
-      toNickname: '',
-      toAvatar: '',
-      unread: 1,
-      content: '连着的时候',
-      createDate: again.date,
-      status: 0,
-      type: 1,
-    } as ChatMsgItemModel;
+    const record = { ...fromPeer(again.id, '连着的时候', again.date), unread: 1, status: 0 } as ChatMsgItemModel;
     AppGlobal.chatMessageStream.add(record);
     AppGlobal.chatMessageStream.add({ ...record, id: String(again.id) });
     await pause(200);
@@ -490,19 +469,7 @@ describe('history', () => {
 });
 
 describe('time labels', () => {
-  const push = (id: number, at: string) =>
-    AppGlobal.chatMessageStream.add({
-      id,
-      fromId: peer.userId,
-      toId: myId(),
-      fromNickname: 'x',
-      fromAvatar: '',
-      toNickname: '',
-      toAvatar: '',
-      content: `p${id}`,
-      createDate: at,
-      type: 1,
-    } as ChatMsgItemModel);
+  const push = (id: number, at: string) => AppGlobal.chatMessageStream.add(fromPeer(id, `p${id}`, at));
 
   it('stand above a message more than 1800 s after the one before it', async () => {
     // Seeded messages are 97 minutes apart: every one but the oldest shown has a label.
