@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
 import React, { useState } from 'react';
-import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
+import { FadeAway } from '../platform/fadeAway';
 import { palette } from './palette';
 
 /** Material glyph 0xE237, shown when a picture cannot be loaded. */
@@ -31,7 +31,6 @@ export function NetImage(props: NetImageProps) {
 function NetImageView({ url, fit = 'cover', style, testID = 'net-image' }: NetImageProps) {
   const [phase, setPhase] = useState<Phase>('loading');
   const [ratio, setRatio] = useState<number | null>(null);
-  const [placeholderOpacity] = useState(() => new Animated.Value(1));
 
   if (typeof url !== 'string' || url.trim() === '') {
     return <View testID={testID} style={style} />;
@@ -51,11 +50,6 @@ function NetImageView({ url, fit = 'cover', style, testID = 'net-image' }: NetIm
     const { width, height } = event.source ?? {};
     if (width > 0 && height > 0) setRatio(width / height);
     setPhase('loaded');
-    Animated.timing(placeholderOpacity, {
-      toValue: 0,
-      duration: PLACEHOLDER_FADE_MS,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    }).start();
   };
 
   const sizing = phase === 'loaded' ? (ratio != null ? { aspectRatio: ratio } : null) : { aspectRatio: NET_IMAGE_LOADING_RATIO };
@@ -71,14 +65,14 @@ function NetImageView({ url, fit = 'cover', style, testID = 'net-image' }: NetIm
         onLoad={onLoad}
         onError={() => setPhase('error')}
       />
-      <Animated.View testID={`${testID}-placeholder`} style={[styles.placeholder, { opacity: placeholderOpacity }]} />
+      <FadeAway testID={`${testID}-placeholder`} gone={phase === 'loaded'} durationMs={PLACEHOLDER_FADE_MS} style={styles.placeholder} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
-  placeholder: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
+  placeholder: StyleSheet.absoluteFill,
   errorFrame: { alignItems: 'center', justifyContent: 'center' },
   errorBox: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
 });
