@@ -49,8 +49,8 @@ async function openFromDiscover(page: Page, server: SpawnedServer, title: string
   const id = await searchId(server, title);
   const cover = page.getByTestId('feed-discover').getByTestId(`post-card-${id}-cover`);
   await swipeIntoView(page, cover, { maxSwipes: 40 });
-  // A tap during the fling would only stop it.
-  await page.waitForTimeout(800);
+  // A tap during the fling would only stop it: the card is tapped once it has come to rest.
+  await waitStill(page, cover);
   await swipeIntoView(page, cover, { maxSwipes: 3 });
   await tap(page, cover);
   const detail = topDetail(page);
@@ -286,7 +286,7 @@ e2eTest('bad input: an empty comment, a failed write keeps the text, a double ta
   await tap(page, page.getByTestId('feed-discover').getByTestId(`post-card-${id}-cover`));
   await topDetail(page).getByText('请求失败!请稍后重试').waitFor();
   // Once the page has slid in: a touch on a moving target is no tap.
-  await page.waitForTimeout(600);
+  await waitStill(page, topDetail(page).getByTestId('detail-failed'));
   await tap(page, topDetail(page).getByTestId('detail-failed'));
   await topDetail(page).getByTestId('detail-text').waitFor();
   assert.deepEqual(log.pageErrors, []);
@@ -375,15 +375,14 @@ e2eTest('a touch hold on a comment leaves its menu open for 复制; a failed com
   await page.getByTestId('comment-menu').waitFor({ state: 'detached' });
   await sheet.waitFor();
 
-  // The next page fails once: the sheet says so at its end, and a tap there asks again.
-  await server.control.fault({ path: `/v1/content/getComment/${id}/0/0`, kind: '500', times: 1 });
+  // The next page fails (for as long as the network is down): the sheet says so at its end. Once
+  // the network is back, a tap there asks again.
+  await server.control.fault({ path: `/v1/content/getComment/${id}/0/0`, kind: '500' });
   const footer = list.getByTestId('comment-sheet-list-footer');
-  await swipeUntil(page, async () => (await isOnScreen(footer)) && (await footer.textContent()) === '请求失败!请稍后重试', {
-    from: { x: 206, y: 700 },
-    to: { x: 206, y: 300 },
-    maxSwipes: 30,
-  });
+  await swipeUntil(page, () => isOnScreen(footer), { from: { x: 206, y: 700 }, to: { x: 206, y: 300 }, maxSwipes: 30 });
+  await footer.filter({ hasText: '请求失败!请稍后重试' }).waitFor();
   await waitStill(page, footer);
+  await server.control.clearFaults();
   await tap(page, footer);
   await list.getByTestId(`thread-${secondPage.records[0].id}`).waitFor({ state: 'attached' });
   const pages = (await requestsTo(server, (p) => p.startsWith(`/v1/content/getComment/${id}/0/`))).map((r) => new URLSearchParams(r.rawQuery ?? '').get('page'));
