@@ -139,13 +139,17 @@ function isClamped(style: CSSStyleDeclaration): boolean {
 function loaded(imgs: HTMLImageElement[], ms: number): Promise<unknown> {
   const pending = imgs.filter((img) => !img.complete);
   if (pending.length === 0) return Promise.resolve();
-  const each = pending.map((img) => new Promise((resolve) => {
-    img.addEventListener('load', resolve, { once: true });
-    img.addEventListener('error', resolve, { once: true });
-  }));
+  const each = pending.map(
+    (img) =>
+      new Promise((resolve) => {
+        img.addEventListener('load', resolve, { once: true });
+        img.addEventListener('error', resolve, { once: true });
+      }),
+  );
   return Promise.race([Promise.all(each), new Promise((resolve) => setTimeout(resolve, ms))]);
 }
 
+/** One element and what it holds, in the order the browser paints them (the poster has no stacking of its own). */
 function paintElement(ctx: CanvasRenderingContext2D, el: Element, pictures: Map<HTMLImageElement, Picture>): void {
   if (!(el instanceof HTMLElement)) return;
   const style = getComputedStyle(el);
