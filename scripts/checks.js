@@ -56,7 +56,7 @@ function selectedSteps() {
     const names = ALIASES[name] ?? [name];
     for (const n of names) {
       if (!STEPS.some((s) => s.name === n)) {
-        const known = [...STEPS.map((s) => s.name), ...Object.keys(ALIASES)].join(', ');
+        const known = [...new Set([...STEPS.map((s) => s.name), ...Object.keys(ALIASES)])].join(', ');
         console.error(`QUILLO_TEST_ONLY: no step "${n}". Steps: ${known}`);
         process.exit(2);
       }
