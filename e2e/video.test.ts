@@ -43,7 +43,9 @@ async function firstVideoCover(page: Page): Promise<Locator> {
   const discover = page.getByTestId('feed-discover');
   await discover.locator('[data-testid^="post-card-"]').first().waitFor();
   const cover = discover.locator('[data-testid$="-cover-video"]').first();
-  await swipeIntoView(page, cover, { maxSwipes: 60, settleMs: 500 });
+  // Slow drags that stop before lifting, as a person looking for a card: a fling on a busy machine
+  // can carry a card across the whole screen between two looks.
+  await swipeIntoView(page, cover, { from: { x: 206, y: 700 }, to: { x: 206, y: 400 }, durationMs: 400, holdMs: 150, maxSwipes: 60 });
   await waitStill(page, cover);
   return cover;
 }
