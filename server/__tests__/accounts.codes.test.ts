@@ -76,6 +76,8 @@ describe('sending codes', () => {
     ['sendResetPasswordCode', NEW_PHONE, false],
     ['sendResetPasswordCode', LIN.phone, true],
   ] as const)('%s to "%s" gives %s', async (which, phone, sent) => {
+    // Lines of earlier requests may still be on their way through the pipe.
+    await syncLog(server);
     const before = server.lines.length;
     expect((await send(which, phone)).status).toBe(sent);
     await syncLog(server);
@@ -85,6 +87,7 @@ describe('sending codes', () => {
 
   it('the code sent is the smsCode setting, and it appears only in its SMS log line', async () => {
     await server.control.settings({ smsCode: '246810' });
+    await syncLog(server);
     const before = server.lines.length;
     await send('sendLoginCode', NEW_PHONE);
     expect((await verify('246810', NEW_PHONE)).status).toBe(true);
@@ -275,6 +278,8 @@ describe('how often a code goes out', () => {
 
   it('one code per number and purpose in 120 s; another purpose or number is not held up', async () => {
     expect((await send('sendLoginCode', LIN.phone)).status).toBe(true);
+    // The first code's line must be in before counting what the second send logs.
+    await syncLog(server);
     const before = server.lines.length;
     expect(await send('sendLoginCode', LIN.phone)).toMatchObject({ status: false });
     await syncLog(server);
