@@ -87,7 +87,10 @@ e2eTest('发现 shows two staggered columns and pages through to its end, asking
 
 e2eTest('a pull at the top of 发现 refreshes it', async ({ page, server }) => {
   await logInWithPassword(page);
-  await page.getByTestId('feed-discover').getByText('优衣库羊毛大衣 M码 藏青色 九成新').waitFor();
+  const first = page.getByTestId('feed-discover').getByText('优衣库羊毛大衣 M码 藏青色 九成新');
+  await first.waitFor();
+  // The shell slides in over the login page; a pull while it moves is lost in the slide.
+  await waitStill(page, first);
   await server.control.clearRequests();
   await swipe(page, { x: 206, y: 250 }, { x: 206, y: 650 }, { durationMs: 500, holdMs: 150 });
   await page.waitForFunction(() => true);
@@ -152,7 +155,9 @@ e2eTest('a video card plays muted and looping once it is on screen', async ({ pa
   await discover.getByText('优衣库羊毛大衣 M码 藏青色 九成新').waitFor();
   // The video is taller than its cover, which clips it: the cover is what must be on screen.
   const cover = discover.locator('[data-testid$="-cover-video"]').first();
-  await swipeIntoView(page, cover, { maxSwipes: 60, settleMs: 500 });
+  // Slow drags that stop before the finger lifts: a fling on a busy machine can carry a card
+  // across the whole screen between two looks.
+  await swipeIntoView(page, cover, { from: { x: 206, y: 700 }, to: { x: 206, y: 400 }, durationMs: 400, holdMs: 150, maxSwipes: 60 });
   const video = cover.locator('video');
   await video.waitFor();
   const state = await video.evaluate(async (el: HTMLVideoElement) => {
