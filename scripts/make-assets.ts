@@ -10,7 +10,7 @@ import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { palette } from '../src/components/palette';
+import { palette } from '../src/config/palette';
 
 const OUT = path.resolve(__dirname, '..', 'assets', 'img');
 // The browser's launch cover is in the page itself, before any script: its logo is served as is.

@@ -1,5 +1,5 @@
 import React from 'react';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { Dimensions, StyleSheet } from 'react-native';
 // The root view alone: the package's index would bring all of gesture-handler into the start-up
 // script.

@@ -2,7 +2,7 @@ import React, { lazy, Suspense, type ComponentType } from 'react';
 import { View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Page } from '@/components/page/Page';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { sheetPageOptions } from '../components/sheet/sheetPageOptions';
 import { HomePage } from './home/HomePage';
 import type { PageName } from './navigation';

@@ -1,5 +1,5 @@
 import { DefaultTheme as NavigationLight, type Theme as NavigationTheme } from '@react-navigation/native';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 // DefaultTheme is Paper's MD3 light theme; MD3LightTheme has no entry in Paper's import rewrite
 // (babel.config.js), so importing it would load Paper's whole barrel at start-up.
 import { adaptNavigationTheme, DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type DimensionValue } from 'react-native';
 
-import { palette } from './palette';
+import { palette } from '@/config/palette';
 
 export interface AppButtonProps {
   text: string;

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
-import { palette } from './palette';
+import { palette } from '@/config/palette';
 
 const SIZE = 24;
 const DOT = SIZE / 3;

@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FadeAway } from '../platform/fadeAway';
-import { palette } from './palette';
+import { palette } from '@/config/palette';
 
 /** Material glyph 0xE237, shown when a picture cannot be loaded. */
 export const NET_IMAGE_ERROR_ICON = 'format-align-right';

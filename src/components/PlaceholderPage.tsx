@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { palette } from './palette';
+import { palette } from '@/config/palette';
 import { Page } from './page/Page';
 
 /** A page whose content arrives with a later release: the page bar over an empty body, or a short note. */

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { palette } from './palette';
+import { palette } from '@/config/palette';
 
 /**
  * The bar itself: 4 px high, radius 4, accent. Pass it as `indicatorStyle` to a

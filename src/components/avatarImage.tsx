@@ -3,7 +3,7 @@ import { Image, type ImageSource } from 'expo-image';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from './palette';
+import { palette } from '@/config/palette';
 
 // Metro resolves pictures through require.
 const DEFAULT_AVATAR: number = require('../../assets/img/defalutavatar.png');

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showOverlayDialog } from './overlay';
-import { palette } from './palette';
+import { palette } from '@/config/palette';
 
 export type ConfirmOptions = {
   message: string;

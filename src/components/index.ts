@@ -14,7 +14,7 @@ export {
   type OverlayDialogBuild,
   type OverlayDialogOptions,
 } from './overlay';
-export { palette } from './palette';
+export { palette } from '@/config/palette';
 export {
   RoundUnderlineTabIndicator,
   roundUnderlineIndicatorStyle,

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { palette } from './palette';
+import { palette } from '@/config/palette';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 

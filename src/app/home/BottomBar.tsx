@@ -1,7 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { AppGlobal } from '../../state/AppGlobal';
 import { inNextFrame } from '../../state/nextFrame';
 import { badgeText, BOTTOM_ITEMS } from './homeShell';

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { OnScreen } from '../../components/onScreen';

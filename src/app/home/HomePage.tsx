@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { OnScreen } from '@/components/onScreen';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AddContentPage } from '../../pages/content/AddContentPage';

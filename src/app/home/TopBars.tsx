@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { useLoad } from '@/components/useLoad';
 import { debugPrint } from '../../platform/debug';
 import { AppGlobal } from '../../state/AppGlobal';

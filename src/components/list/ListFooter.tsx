@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LoadingWidget } from '../LoadingWidget';
-import { palette } from '../palette';
+import { palette } from '@/config/palette';
 import type { FooterState } from './pagedStore';
 
 /**

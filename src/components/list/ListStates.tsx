@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../palette';
+import { palette } from '@/config/palette';
 import { FOOTER_TEXTS } from './ListFooter';
 
 const EMPTY_PICTURE: number = require('../../../assets/img/empty.png');

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type StyleP
 import { PullRefresh } from '../../platform/pullRefresh';
 import { LoadingWidget } from '../LoadingWidget';
 import { useOnScreen } from '../onScreen';
-import { palette } from '../palette';
+import { palette } from '@/config/palette';
 import { useConfirmedEndReached } from './confirmedEnd';
 import { FOOTER_TEXTS, ListFooter, type FooterTexts } from './ListFooter';
 import { EmptyState, FailedState } from './ListStates';

@@ -5,7 +5,7 @@ import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View, type Lay
 import { ActivityIndicator } from 'react-native-paper';
 
 import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
-import { palette } from '../palette';
+import { palette } from '@/config/palette';
 import { toastTop, type DialogEntry, type LoadingEntry, type OverlayState, type ToastEntry } from './overlayStore';
 
 const TOAST_FADE_IN_MS = 150;

@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { PageBar, type PageBarProps } from './PageBar';
 
 export interface PageProps extends PageBarProps {

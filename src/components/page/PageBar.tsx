@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 
 export interface PageBarProps {
   /** Centred; no title leaves the bar with only its arrow and actions. */

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { openPreferences, type Preferences } from '@/platform/preferences';
 import { showOverlayDialog } from '../overlay';
-import { palette } from '../palette';
+import { palette } from '@/config/palette';
 
 export type PermissionTip = 'camera' | 'storage';
 

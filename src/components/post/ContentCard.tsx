@@ -5,7 +5,7 @@ import { AppButton } from '../AppButton';
 import { avatarImage } from '../avatarImage';
 import { isNetworkAddress, isVideoCover } from '../mediaKind';
 import { NetImage } from '../NetImage';
-import { palette } from '../palette';
+import { palette } from '@/config/palette';
 import { VideoPlayWidget } from '../video/VideoPlayWidget';
 import { deleteMyContent, likePost, openAuthor, openEditContent, openPost } from './cardActions';
 import { timeTextOf, type PostItem } from './postItem';

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { palette } from '../palette';
+import { palette } from '@/config/palette';
 
 export type SettingsGroupProps = {
   /** The small grey caption above the card; none for a card alone. */

@@ -3,7 +3,7 @@ import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popPage } from '@/app/navigation';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { OwnPressable } from './OwnPressable';
 
 /**

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/app/navigation';
 import { InFlight } from '@/components/inFlight';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { pickerSourceTile } from '@/components/sheetItems';
 import { OwnPressable } from './OwnPressable';
 import { answerSheet, sheetSpec } from './sheetStore';

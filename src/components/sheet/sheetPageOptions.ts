@@ -1,4 +1,4 @@
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
 /** The sheet route lies over the page below it: that page shows through, dimmed, and the panel slides up. */

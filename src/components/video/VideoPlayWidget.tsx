@@ -3,7 +3,7 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { VideoSurface, type FrameSize } from '../../platform/video';
 import { NET_IMAGE_ERROR_ICON } from '../NetImage';
-import { palette } from '../palette';
+import { palette } from '@/config/palette';
 
 export type VideoPlayWidgetProps = {
   /** An "http://" or "https://" address, or a local file. */

@@ -6,7 +6,7 @@ import { avatarImage } from '@/components/avatarImage';
 import { runFlow, useMountedCheck } from '@/components/form';
 import { showToast } from '@/components/overlay';
 import { Page } from '@/components/page/Page';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { intOrNull } from '@/models';
 import { pickMedia } from '@/platform/mediaPicker';
 import { AppGlobal } from '@/state/AppGlobal';

@@ -7,7 +7,7 @@ import { checkUserInfoProtect } from './login/consent';
 import { showUserInfoProtectDialog } from './login/ConsentDialog';
 import { Gap } from '@/components/form/Gap';
 import { PageBar } from '@/components/page/PageBar';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { useMountedCheck } from '@/components/form/useMountedCheck';
 
 const LOGO = require('../../../assets/img/small-logo.png');

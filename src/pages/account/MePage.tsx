@@ -1,7 +1,7 @@
 import React, { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LoadingWidget } from '@/components/LoadingWidget';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { loadMeView } from './me/meViewChunk';
 
 const MeView = lazy(async () => ({ default: (await loadMeView()).MeView }));

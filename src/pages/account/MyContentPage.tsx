@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { WaterfallWidget } from '@/components/post';
 import { Page } from '@/components/page/Page';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { RoundUnderlineTabIndicator } from '@/components/RoundUnderlineTabIndicator';
 import { useSwipeTabs } from '@/platform/swipeTabs';
 

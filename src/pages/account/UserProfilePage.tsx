@@ -8,7 +8,7 @@ import { LoadingWidget } from '@/components/LoadingWidget';
 import { showToast } from '@/components/overlay';
 import { Page } from '@/components/page/Page';
 import { PageBarAction } from '@/components/page/PageBar';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { createVideoGate, VideoGateContext } from '@/components/post/videoGate';
 import { openSheet } from '@/components/sheet';
 import { usePageFocused } from '@/components/usePageFocused';

@@ -8,7 +8,7 @@ import { KeyboardInset } from '@/platform/keyboardInset';
 import { LoadingWidget } from '@/components/LoadingWidget';
 import { showToast } from '@/components/overlay';
 import { Page } from '@/components/page';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { useLoad } from '@/components/useLoad';
 import type { ContentDetailModel } from '@/models';
 import { getContentDetail } from '@/net/api/content';

@@ -5,7 +5,7 @@ import { StyleSheet, useWindowDimensions, View, VirtualizedList, type NativeScro
 import type { RootStackParamList } from '@/app/navigation';
 import { showToast } from '@/components/overlay';
 import { PageBar } from '@/components/page';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { GalleryPageView } from './gallery/GalleryPageView';
 import { galleryPages, gallerySlotCount, restingSlot, startPosition, startSlot, type GalleryPage } from './gallery/galleryPages';
 import { createImageSaver, realSaveDeps } from './gallery/saveImage';

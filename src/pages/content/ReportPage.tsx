@@ -9,7 +9,7 @@ import { useBusyGuard } from '@/components/form/busyGuard';
 import { runFlow } from '@/components/form/flowSink';
 import { showToast } from '@/components/overlay';
 import { Page } from '@/components/page';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { createReporter, REPORT_REASONS } from './report/reportFlow';
 
 /** Reports a post, a comment or a user with one of the fixed reasons; the page stays open afterwards. */

@@ -5,7 +5,7 @@ import { pushPage } from '@/app/navigation';
 import { PagedList, type FooterState } from '@/components/list';
 import { LoadingWidget } from '@/components/LoadingWidget';
 import { Page } from '@/components/page';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import type { NoticeModel } from '@/models';
 import { ChatAvatar } from './chatAvatar';
 import { createNoticeList, NOTICE_TYPES_WITH_DETAILS, noticeFooterOf, noticeTarget } from './notices/noticeList';

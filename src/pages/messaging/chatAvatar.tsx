@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Image as PlainImage, Pressable, StyleSheet, View } from 'react-native';
 import { avatarKind, avatarSource } from '@/components/avatarImage';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 
 /**
  * A round avatar of any size: "" the default picture, "http(s)://" a network picture, anything

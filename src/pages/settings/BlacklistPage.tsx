@@ -4,7 +4,7 @@ import { avatarImage } from '@/components/avatarImage';
 import { runFlow } from '@/components/form';
 import { PagedList } from '@/components/list';
 import { Page } from '@/components/page';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import type { BlacklistUserModel } from '@/models';
 import { createBlacklist, type Blacklist } from './blacklist/blacklist';
 

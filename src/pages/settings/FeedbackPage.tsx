@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } fro
 import { AppButton } from '@/components/AppButton';
 import { Gap, runFlow, useBusyGuard, usePageSink } from '@/components/form';
 import { Page } from '@/components/page';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { InFlight } from '@/components/inFlight';
 import { confirmStoragePermissionTip } from '@/components/permission';
 import { sendFeedback } from '@/net/api';

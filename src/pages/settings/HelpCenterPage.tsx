@@ -5,7 +5,7 @@ import { pushPage } from '@/app/navigation';
 import { FailedState } from '@/components/list';
 import { LoadingWidget } from '@/components/LoadingWidget';
 import { Page } from '@/components/page';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { useLoad } from '@/components/useLoad';
 import { helpArticleArgs, loadHelpList, type HelpEntry } from './help/helpList';
 

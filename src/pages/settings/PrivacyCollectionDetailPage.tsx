@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '@/app/navigation';
 import { Page } from '@/components/page';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { AppWebView } from '@/components/webview';
 import { ApiPath } from '@/net/ApiPath';
 import { AppGlobal } from '@/state/AppGlobal';

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { pushPage } from '@/app/navigation';
 import { Page } from '@/components/page';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { SettingsGroup, SettingsRow } from '@/components/settings';
 
 /** The four kinds of personal information the app collects, each a list of the server's. */

@@ -6,7 +6,7 @@ import { logout } from '@/app/session';
 import { AppButton } from '@/components/AppButton';
 import { Gap, runFlow, useBusyGuard, usePageSink } from '@/components/form';
 import { Page } from '@/components/page';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { removeAccount } from '@/net/api';
 import { AppGlobal } from '@/state/AppGlobal';
 import { submitRemoveAccount } from './removeAccount/removeAccountFlow';

@@ -7,7 +7,7 @@ import { AppButton } from '@/components/AppButton';
 import { Gap, runFlow, useMountedCheck } from '@/components/form';
 import { showToast } from '@/components/overlay';
 import { Page } from '@/components/page';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { SettingsGroup, SettingsRow } from '@/components/settings';
 import { getNotifySetting, updateNotifySetting } from '@/net/api';
 import { AppGlobal } from '@/state/AppGlobal';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { runFlow } from '@/components/form';
 import { showToast } from '@/components/overlay';
 import { Page } from '@/components/page';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { SettingsGroup, SettingsRow } from '@/components/settings';
 import { openAppSettings } from '@/platform/linking';
 

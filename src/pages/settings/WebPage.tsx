@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '@/app/navigation';
 import { Page } from '@/components/page';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { AppWebView, isLoadableUrl } from '@/components/webview';
 
 /** A web page opened by a "webview://" link: an empty title over the page, or a notice for an address it cannot load. */

@@ -2,7 +2,7 @@ import React from 'react';
 import { ThemeProvider, type MD3Theme } from 'react-native-paper';
 import { DatePickerModal, registerTranslation, zh } from 'react-native-paper-dates';
 import { paperTheme } from '@/app/theme';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 
 registerTranslation('zh', zh);
 

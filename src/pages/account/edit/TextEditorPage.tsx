@@ -6,7 +6,7 @@ import { AppButton } from '@/components/AppButton';
 import { runFlow, useBusyGuard, usePageSink } from '@/components/form';
 import { GrowingTextField } from '@/components/form/GrowingTextField';
 import { Page } from '@/components/page/Page';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { createTextSave, limitTyped, seenLength, TEXT_EDITORS, type TextField } from './profileEdits';
 
 /** The nickname or bio editor: one field and "保存"; it closes with the saved text. */

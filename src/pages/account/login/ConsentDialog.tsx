@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View, type Animated } from 'react-native'
 import { Button } from 'react-native-paper';
 import { pushPageAndWait } from '../../../app/navigation';
 import { FadeByProgress } from '../../../components/FadeByProgress';
-import { palette } from '../../../components/palette';
+import { palette } from '@/config/palette';
 import { showOverlayDialog } from '../../../components/overlay';
 import { SlideUpTransition } from '../../../components/SlideUpTransition';
 import { PRIVACY_POLICY, USER_AGREEMENT, type ArticleArgs } from './agreements';

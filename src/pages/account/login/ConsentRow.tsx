@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 import { pushPage } from '../../../app/navigation';
-import { palette } from '../../../components/palette';
+import { palette } from '@/config/palette';
 import { PRIVACY_POLICY, USER_AGREEMENT } from './agreements';
 import { loginColors } from './loginStyles';
 

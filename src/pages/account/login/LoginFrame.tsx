@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PageBar } from '@/components/page/PageBar';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { DecorSpots } from './DecorSpots';
 import { Gap } from '@/components/form/Gap';
 import { loginText } from './loginStyles';

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 
 /** The shades of the login and reset forms. */
 export const loginColors = {

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 import { pushPage, pushPageAndWait } from '@/app/navigation';
 import { avatarImage } from '@/components/avatarImage';
 import { showToast } from '@/components/overlay';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { intOrNull } from '@/models';
 import { debugPrint } from '@/platform/debug';
 import { createMeProfile, ME_COUNTERS, type CounterKind } from './meProfile';

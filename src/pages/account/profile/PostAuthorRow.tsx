@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { avatarImage } from '@/components/avatarImage';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 
 /** The line at the top of a profile's post: the author's round avatar, nickname and a grey subtitle; a tap does nothing. */
 export function PostAuthorRow({ avatar, nickname, subtitle, testID }: { avatar: string; nickname: string; subtitle: string; testID: string }) {

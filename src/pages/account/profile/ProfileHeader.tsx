@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppButton } from '@/components/AppButton';
 import { avatarImage, avatarKind, avatarSource } from '@/components/avatarImage';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import type { UserModel } from '@/models';
 import { ageOf, NO_BIO_TEXT } from './userProfile';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { pushPage } from '@/app/navigation';
 import { NetImage } from '@/components/NetImage';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { useMayPlay } from '@/components/post/videoGate';
 import { parseRecordTime, timeAgo } from '@/components/timeAgo';
 import { VideoPlayWidget } from '@/components/video/VideoPlayWidget';

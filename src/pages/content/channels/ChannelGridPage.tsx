@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pushPage } from '@/app/navigation';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { channelTiles, type ChannelTile } from './channelTiles';
 
 const GAP = 10;

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { KeyboardHeightPanel } from './KeyboardHeightPanel';
 
 /** The server keeps at most this many characters of a comment. */

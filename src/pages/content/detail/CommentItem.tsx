@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { pushPage } from '@/app/navigation';
 import { avatarSource } from '@/components/avatarImage';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { parseRecordTime, timeAgo } from '@/components/timeAgo';
 import { countOf } from '@/models';
 import { pathId } from '@/net/pathId';

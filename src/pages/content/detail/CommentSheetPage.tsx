@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/navigation';
 import { PagedList } from '@/components/list';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { SheetFrame } from '@/components/sheet/SheetFrame';
 import type { CommentModel } from '@/models';
 import { KeyboardInset } from '@/platform/keyboardInset';

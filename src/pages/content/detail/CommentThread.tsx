@@ -2,7 +2,7 @@ import React, { memo, useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { runFlow } from '@/components/form/flowSink';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { intOrNull, type CommentModel, type ReplyCommentModel } from '@/models';
 import { CommentItem } from './CommentItem';
 import { replyToName, shownReplies, toggleText, type CommentList, type CommentListState, type ReplyThread, type Thread } from './commentList';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pushPage } from '@/app/navigation';
 import { runFlow } from '@/components/form/flowSink';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { likePost } from '@/components/post/cardActions';
 import { useLike } from '@/state/likeStore';
 import { favoritePost, type Counted } from './postActions';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { CommentThread, useCommentList, type MenuTarget } from './CommentThread';
 import { COMMENT_TEXTS, FAILED_TEXT, previewOf, type CommentList } from './commentList';
 

@@ -5,7 +5,7 @@ import { pushPage } from '@/app/navigation';
 import { AppButton } from '@/components/AppButton';
 import { avatarImage } from '@/components/avatarImage';
 import { runFlow } from '@/components/form/flowSink';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { followAuthorRow } from './postActions';
 
 export type UserFollowRowProps = {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { NetImage } from '@/components/NetImage';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import type { GalleryPage } from './galleryPages';
 import { GalleryVideo } from './GalleryVideo';
 

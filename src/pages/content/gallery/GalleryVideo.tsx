@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { VideoPlayWidget } from '@/components/video/VideoPlayWidget';
 
 /** A video page, with sound: only the current page has a player, so neighbours never play along. */

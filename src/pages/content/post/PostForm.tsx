@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import React, { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { NetImage } from '@/components/NetImage';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { VideoPlayWidget } from '@/components/video/VideoPlayWidget';
 import { MAX_TEXT_LENGTH, MAX_TITLE_LENGTH } from '@/models/mediaLimits';
 import type { GridTile } from './postGrid';

@@ -5,7 +5,7 @@ import { pushPage } from '@/app/navigation';
 import { AppButton } from '@/components/AppButton';
 import { avatarImage } from '@/components/avatarImage';
 import { NetImage } from '@/components/NetImage';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import type { RecommendCard } from './recommendUsers';
 
 export interface RecommendCardViewProps {

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { useHorizontalSwipeClaim } from '@/platform/horizontalSwipe';
 import { RecommendCardView } from './RecommendCardView';
 import { loadRecommendCards, toggleRecommendFollow, type RecommendCard } from './recommendUsers';

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { BLANK_KEYWORD_TOAST } from './searchHistory';
 
 export interface SearchFieldProps {

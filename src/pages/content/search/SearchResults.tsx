@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { WaterfallWidget } from '@/components/post';
 
 /** The posts matching one search; the page gives each search its own key, so each starts at page 1. */

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { avatarImage } from '@/components/avatarImage';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import type { ContentRecordModel, UserModel } from '@/models';
 import { useFollowState, type FollowStates } from './followStates';
 

@@ -14,7 +14,7 @@ import { pushPage, type RootStackParamList } from '@/app/navigation';
 import { FailedState } from '@/components/list/ListStates';
 import { LoadingWidget } from '@/components/LoadingWidget';
 import { Page } from '@/components/page';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { openSheet } from '@/components/sheet';
 import { useLoad } from '@/components/useLoad';
 import { getChatUser } from '@/net/api/chat';

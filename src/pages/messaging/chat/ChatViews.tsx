@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions, type NativeSyntheticEvent, type TextInputSelectionChangeEventData } from 'react-native';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import type { UserModel } from '@/models';
 import { debugPrint } from '@/platform/debug';
 import { ChatAvatar } from '../chatAvatar';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { EmojiKeyboard, type EmojiType } from 'rn-emoji-keyboard';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { useLoad } from '@/components/useLoad';
 import { EMOJI_CATEGORIES_ZH, loadEmojis } from './emojiData';
 

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { pushPage } from '@/app/navigation';
 import { PagedList } from '@/components/list';
 import { LoadingWidget } from '@/components/LoadingWidget';
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import { intOrNull, type UserModel } from '@/models';
 import { debugPrint } from '@/platform/debug';
 import { ChatAvatar } from '../chatAvatar';

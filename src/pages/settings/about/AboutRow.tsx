@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { palette } from '../../../components/palette';
+import { palette } from '@/config/palette';
 
 export interface AboutRowProps {
   label: string;

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/components/palette';
+import { palette } from '@/config/palette';
 import type { ContentDetailModel } from '@/models';
 import { debugPrint } from '@/platform/debug';
 import { POSTER_FONT_FAMILY } from '@/platform/posterFont';
