@@ -1,5 +1,5 @@
 import { parseRecordTime } from '@/components/timeAgo';
-import { countOf, type ChatMsgItemModel, type UserModel } from '@/models';
+import { countOf, placeholderUser, type ChatMsgItemModel, type UserModel } from '@/models';
 import { debugPrint } from '@/platform/debug';
 
 /** The unread badge's text; none below 1. */
@@ -43,23 +43,13 @@ export function compareByLastDate(a: UserModel, b: UserModel): number {
 /** A row for a peer who has no row yet, from their first message. */
 export function rowFromMessage(m: ChatMsgItemModel): UserModel {
   return {
+    ...placeholderUser(),
     nickname: m.fromNickname,
     id: String(m.fromId),
     phone: '',
-    status: true,
     avatar: m.fromAvatar,
-    description: '',
-    birthday: '',
     unread: '1',
-    favoriteNum: '',
-    followNum: '',
-    interestNum: '',
-    historyNum: '',
-    likeNum: '',
-    address: '',
-    sex: '',
     lastMessage: m.content ?? '',
-    isOnline: true,
     lastDate: m.createDate,
-  } as UserModel;
+  };
 }
