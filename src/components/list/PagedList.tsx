@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef, type ViewToken } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { PullRefresh } from '../../platform/pullRefresh';
 import { LoadingWidget } from '../LoadingWidget';
@@ -61,15 +61,18 @@ export function PagedList<T>(props: PagedListProps<T>) {
     void store.start();
   }, [store]);
 
-  // A refresh shows its header at the top, and page 1 replaces the items from there; at the old
-  // offset the new, shorter list would at once ask for page 2.
-  useEffect(() => {
-    if (state.refreshing || state.epoch > 1) listRef.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [state.refreshing, state.epoch]);
-
   const onRefresh = useCallback(() => void store.refresh(), [store]);
   const loadMore = useCallback(() => void store.loadMore(), [store]);
-  const onEndReached = useConfirmedEndReached(listRef, END_THRESHOLD, loadMore);
+  const { onEndReached, jumpedToTop, onScrolled } = useConfirmedEndReached(listRef, END_THRESHOLD, loadMore);
+
+  // A refresh shows its header at the top, and page 1 replaces the items from there; at the old
+  // offset the new, shorter list would at once ask for page 2. Before paint, so that no end check
+  // of the new items' frame reads the old offset.
+  useLayoutEffect(() => {
+    if (!(state.refreshing || state.epoch > 1)) return;
+    jumpedToTop();
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [state.refreshing, state.epoch, jumpedToTop]);
 
   // Out of sight the list asks for nothing; back on screen it looks at its end once more, since
   // an end reached just before it was covered is not reported again.
@@ -119,7 +122,10 @@ export function PagedList<T>(props: PagedListProps<T>) {
               onViewableItemsChanged={onViewable}
               viewabilityConfig={onViewable ? VIEWABILITY : undefined}
               refreshControl={scroll.refreshControl}
-              onScroll={scroll.onScroll}
+              onScroll={(e) => {
+                onScrolled();
+                scroll.onScroll?.(e);
+              }}
               scrollEventThrottle={16}
               contentContainerStyle={contentStyle as never}
               ListHeaderComponent={

@@ -20,7 +20,7 @@ function setUp(list: ListMetrics | null) {
   const loadMore = jest.fn();
   const ref = { current: list };
   const hook = renderHook(() => useConfirmedEndReached(ref, 1, loadMore));
-  return { loadMore, hook, onEndReached: () => hook.result.current() };
+  return { loadMore, hook, onEndReached: () => hook.result.current.onEndReached(), end: () => hook.result.current };
 }
 
 describe('the confirmed end of a list', () => {
@@ -38,6 +38,25 @@ describe('the confirmed end of a list', () => {
     await nextFrame();
     await nextFrame();
     expect(loadMore).toHaveBeenCalledTimes(loads);
+  });
+
+  it('a list sent to its top counts as at the top until it scrolls, however late the jump is reported', async () => {
+    // Page 1 (2400 high) replaced a long list; FlashList still holds the old offset of 12000 and,
+    // on a busy phone, no scroll event has come by the next frame.
+    const list = fakeList(12000, 2400);
+    const { loadMore, onEndReached, end } = setUp(list);
+    end().jumpedToTop();
+    list.offset = 1400;
+    onEndReached();
+    await nextFrame();
+    await nextFrame();
+    expect(loadMore).not.toHaveBeenCalled();
+    // Once the list scrolls, its own offset counts again.
+    end().onScrolled();
+    onEndReached();
+    await nextFrame();
+    await nextFrame();
+    expect(loadMore).toHaveBeenCalledTimes(1);
   });
 
   it('asks once for end calls within one frame, and again after it', async () => {
