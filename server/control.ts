@@ -60,6 +60,8 @@ export type ControlHooks = {
   dropChatConnections(): number;
   freezeChat(userId?: number): number;
   releaseChat(): number;
+  /** The users with a live connection subscribed to their own queue, each once. */
+  chatListeners(): number[];
   /** Starts a push, or gives what is wrong with the request. */
   startPush(request: Record<string, unknown>): PushStatus | string;
   stopPush(id?: number): PushStatus[];
@@ -79,6 +81,7 @@ export type ControlHooks = {
  *   POST   /__control/freeze-chat {userId?}: holds the open chat sockets (of one user, or all) open with
  *                                 no frames either way and no heart-beats, until released: {frozen}
  *   POST   /__control/release-chat lets the frozen sockets talk again: {released}
+ *   GET    /__control/chat-listeners the users subscribed to their own chat queue on a live socket: {userIds}
  *   POST   /__control/chat-push   {fromId, toId, perSecond, count?, text?}: messages "<text> #n" from one
  *                                 user to another, stored and pushed like sent ones: {push}
  *   GET    /__control/chat-push   every push with its progress: {pushes}
@@ -206,6 +209,8 @@ export class Control {
       }
       case 'POST /__control/release-chat':
         return sendJson(res, 200, { released: this.hooks.releaseChat() });
+      case 'GET /__control/chat-listeners':
+        return sendJson(res, 200, { userIds: this.hooks.chatListeners() });
       case 'POST /__control/chat-push': {
         const push = this.hooks.startPush(json);
         return typeof push === 'string' ? sendJson(res, 400, { error: push }) : sendJson(res, 200, { push });

@@ -190,6 +190,20 @@ export class ControlClient {
     return httpJson('POST', `${this.base}/__control/release-chat`);
   }
 
+  /** The users whose own chat queue has a live subscription. */
+  async chatListeners(): Promise<number[]> {
+    return (await httpJson<{ userIds: number[] }>('GET', `${this.base}/__control/chat-listeners`)).userIds;
+  }
+
+  /** Until `userId` listens on their own queue, as the app does once its chat connection is up. */
+  async waitChatListening(userId: number, timeoutMs = 15_000): Promise<void> {
+    const until = Date.now() + timeoutMs;
+    while (!(await this.chatListeners()).includes(userId)) {
+      if (Date.now() > until) throw new Error(`user ${userId} did not subscribe to their chat queue within ${timeoutMs} ms`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+
   /** Starts sending "<text> #n" messages at a rate; fails when the server refuses the request. */
   async pushChat(request: PushRequest): Promise<PushStatus> {
     const answer = await httpJson<{ push?: PushStatus; error?: string }>('POST', `${this.base}/__control/chat-push`, request);

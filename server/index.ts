@@ -96,6 +96,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         dropChatConnections: () => stomp.dropConnections(),
         freezeChat: (userId) => stomp.freeze(userId),
         releaseChat: () => stomp.release(),
+        chatListeners: () => stomp.listeners(),
         startPush: (request) => pushProblem(world, request) ?? pusher.start(request as unknown as PushRequest),
         stopPush: (id) => pusher.stop(id),
         pushes: () => pusher.list(),

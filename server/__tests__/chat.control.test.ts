@@ -2,7 +2,7 @@
 import { ChatMsgItemModel } from '../../src/models';
 import { httpJson, spawnServer, type SpawnedServer } from '../harness';
 import { eventually, get, JIE, LIN, login, QING } from './accounts.support';
-import { appBody, chatClient, type RawStomp, sendMsg } from './stomp.support';
+import { appBody, chatClient, RawStomp, sendMsg } from './stomp.support';
 
 let server: SpawnedServer;
 let lin: string;
@@ -163,5 +163,29 @@ describe('freezing the chat sockets', () => {
 
   it('refuses a user id that is not a positive integer', async () => {
     expect(await httpJson('POST', `${server.url}/__control/freeze-chat`, { userId: 'x' })).toEqual({ error: 'userId must be a positive integer' });
+  });
+});
+
+describe('who listens on their chat queue', () => {
+  it('a user counts once subscribed to their own queue, once however many sockets, and not after the socket goes', async () => {
+    expect(await server.control.chatListeners()).toEqual([]);
+    // Connected but subscribed only to presence: not yet listening.
+    const bare = await RawStomp.open(server, JIE.id, jie);
+    open.push(bare);
+    await bare.connect(jie, { 'heart-beat': '0,0' });
+    bare.send('SUBSCRIBE', { id: 'sub-1', destination: '/chat/subscribe', receipt: 'r-presence' });
+    await bare.next((f) => f.command === 'RECEIPT' && f.headers['receipt-id'] === 'r-presence');
+    expect(await server.control.chatListeners()).toEqual([]);
+
+    await client(LIN.id, lin);
+    const second = await client(LIN.id, lin);
+    await client(JIE.id, jie);
+    expect(await server.control.chatListeners()).toEqual([LIN.id, JIE.id].sort((a, b) => a - b));
+    await server.control.waitChatListening(LIN.id, 1000);
+
+    await server.control.dropChat();
+    await eventually(async () => (await server.control.chatListeners()).length === 0);
+    await expect(server.control.waitChatListening(LIN.id, 300)).rejects.toThrow('did not subscribe');
+    expect(await second.closed()).toBe(4000);
   });
 });

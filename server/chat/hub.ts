@@ -55,6 +55,15 @@ export class Hub implements ConnectionHub {
     }
   }
 
+  listeners(): number[] {
+    const world = this.world();
+    const ids = new Set<number>();
+    for (const conn of this.connections) {
+      if (conn.isLive(world) && conn.subscriptionsTo(privateQueue(conn.userId)).length > 0) ids.add(conn.userId);
+    }
+    return [...ids].sort((a, b) => a - b);
+  }
+
   broadcastPresence(presence: PresenceRecord): void {
     const world = this.world();
     const body = presenceJson(presence);

@@ -13,6 +13,8 @@ export type StompEndpoint = {
   freeze(userId?: number): number;
   /** Lets traffic through the frozen sockets again; gives how many. */
   release(): number;
+  /** The users with a live connection subscribed to their own queue, each once. */
+  listeners(): number[];
   /** Stores and pushes a message as if `fromId` had sent it; null when the receiver blocked the sender. */
   send(fromId: number, toId: number, content: string): ChatMessage | null;
 };
@@ -41,6 +43,7 @@ export function attachStomp(server: Server, world: () => World): StompEndpoint {
     release() {
       return [...hub.connections].filter((c) => c.thaw()).length;
     },
+    listeners: () => hub.listeners(),
     send: (fromId, toId, content) => hub.send(fromId, toId, content),
     close() {
       clearInterval(sweep);
