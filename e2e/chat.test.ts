@@ -2,6 +2,7 @@
 // logged in through the login pages, talking over the server's real STOMP endpoint.
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { SpawnedServer } from '../server/harness';
 import { newPhoneContext } from './browser';
 import { capturePage, e2eTest } from './harness';
 import { api, login } from './peer';
@@ -53,8 +54,8 @@ async function inOrder(page: Page, older: string, newer: string): Promise<void> 
   assert.fail(`"${older}" should stand above "${newer}": ${last}`);
 }
 
-/** The waiting connection opens a second after the session is set up. */
-const connected = (page: Page) => page.waitForTimeout(1500);
+/** Until both phones' chat connections are up and listening, which they are a while after login. */
+const connected = (server: SpawnedServer, ...userIds: number[]) => Promise.all(userIds.map((id) => server.control.waitChatListening(id)));
 
 e2eTest('history in time order, paged in when scrolled up; a message goes both ways at once', async ({ page, browser, server }) => {
   const { lin, jie } = await ids(server.url);
@@ -62,7 +63,7 @@ e2eTest('history in time order, paged in when scrolled up; a message goes both w
   const otherContext = await newPhoneContext(browser, server.url);
   try {
     const other = await second(otherContext);
-    await connected(page);
+    await connected(server, lin, jie);
     await openConversation(page, jie);
     await bubble(page, NEWEST_WITH_JIE).waitFor();
     assert.equal(await bubble(page, OLDEST_WITH_JIE).count(), 0, 'the oldest page is not there yet');
@@ -108,7 +109,7 @@ e2eTest('sockets cut while sending: pending, then sent once; a frozen path: deli
   const otherContext = await newPhoneContext(browser, server.url);
   try {
     const other = await second(otherContext);
-    await connected(page);
+    await connected(server, lin, jie);
     await openConversation(page, jie);
     await other.getByTestId('home-tab-2').click();
     await other.getByTestId(`conversation-${lin}`).click();

@@ -48,8 +48,9 @@ function topDetail(page: Page): Locator {
 async function openFromDiscover(page: Page, server: SpawnedServer, title: string): Promise<Locator> {
   const id = await searchId(server, title);
   const cover = page.getByTestId('feed-discover').getByTestId(`post-card-${id}-cover`);
-  await swipeIntoView(page, cover, { maxSwipes: 40 });
-  // A tap during the fling would only stop it: the card is tapped once it has come to rest.
+  // Slow drags that rest before lifting: a fling on a busy machine can carry the card past.
+  await swipeIntoView(page, cover, { from: { x: 206, y: 700 }, to: { x: 206, y: 300 }, durationMs: 400, holdMs: 150, maxSwipes: 60 });
+  // A tap while the list still moves would only stop it: the card is tapped once it has come to rest.
   await waitStill(page, cover);
   await swipeIntoView(page, cover, { maxSwipes: 3 });
   await tap(page, cover);

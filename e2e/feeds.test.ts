@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import type { SpawnedServer } from '../server/harness';
 import { ARTIFACTS_DIR } from './build';
 import { e2eTest } from './harness';
+import { eventually } from './page';
 import { api, login } from './peer';
 import { logInWithPassword, SEED_PASSWORD, SEED_PHONE } from './session';
 import { isOnScreen, swipe, swipeIntoView, swipeUntil, tap, waitOnScreen, waitStill } from './touch';
@@ -77,6 +78,8 @@ e2eTest('发现 shows two staggered columns and pages through to its end, asking
     await server.control.clearRequests();
     await page.getByTestId('home-tab-0').click();
     await first.waitFor();
+    await eventually(async () => (await pagesAsked(server, DISCOVER)).length > 0, `round ${round}: the refresh`);
+    // And nothing more after it.
     await page.waitForTimeout(800);
     const again = await pagesAsked(server, DISCOVER);
     assert.equal(again.length, 1, `round ${round}, pages asked: ${again.join(' | ')}`);
@@ -94,7 +97,7 @@ e2eTest('a pull at the top of 发现 refreshes it', async ({ page, server }) => 
   await server.control.clearRequests();
   await swipe(page, { x: 206, y: 250 }, { x: 206, y: 650 }, { durationMs: 500, holdMs: 150 });
   await page.waitForFunction(() => true);
-  await waitFor(async () => (await pagesAsked(server, DISCOVER)).length === 1);
+  await eventually(async () => (await pagesAsked(server, DISCOVER)).length === 1);
   assert.match((await pagesAsked(server, DISCOVER))[0], /^perpage&page=1&refresh=\d+$/);
 });
 
@@ -123,9 +126,10 @@ e2eTest('a like survives scrolling the card away and back, and 关注 shows it t
   const discover = page.getByTestId('feed-discover');
   await discover.getByText('优衣库羊毛大衣 M码 藏青色 九成新').waitFor();
   const like = discover.getByTestId(`${id}-like`);
-  await swipeIntoView(page, like, { maxSwipes: 30 });
-  // A tap during the fling would only stop it.
-  await page.waitForTimeout(800);
+  // Slow drags that rest before lifting: a fling on a busy machine can carry the card past.
+  await swipeIntoView(page, like, { from: { x: 206, y: 700 }, to: { x: 206, y: 300 }, durationMs: 400, holdMs: 150, maxSwipes: 60 });
+  // A tap while the list still moves would only stop it.
+  await waitStill(page, like);
   await swipeIntoView(page, like, { maxSwipes: 3 });
   const count = Number(await discover.getByTestId(`${id}-like-count`).textContent());
   await tap(page, like);
@@ -186,15 +190,6 @@ e2eTest('a video card plays muted and looping once it is on screen', async ({ pa
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="feed-discover"] video').length === 0);
 });
 
-async function waitFor(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('condition not met in time');
-}
-
 e2eTest('an account that follows nobody gets an empty 关注, which can still be pulled', async ({ page, server }) => {
   // 北北 follows nobody.
   await logInWithPassword(page, '13800000010');
@@ -202,6 +197,6 @@ e2eTest('an account that follows nobody gets an empty 关注, which can still be
   await page.getByTestId('feed-follow-empty').waitFor();
   await server.control.clearRequests();
   await swipe(page, { x: 206, y: 250 }, { x: 206, y: 650 }, { durationMs: 500, holdMs: 150 });
-  await waitFor(async () => (await pagesAsked(server, FOLLOW)).length === 1);
+  await eventually(async () => (await pagesAsked(server, FOLLOW)).length === 1);
   assert.match((await pagesAsked(server, FOLLOW))[0], /^perpage&page=1&refresh=\d+$/);
 });

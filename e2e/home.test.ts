@@ -35,9 +35,9 @@ e2eTest('a message sent by another user over STOMP moves the badge by one', asyn
   await badge(page).filter({ hasText: String(count) }).waitFor();
   const peer = await connectPeer(server, '13800000003');
   try {
-    // The app's own chat connection opens a second after the session is set up.
-    await page.waitForTimeout(1500);
     const me = await login(server.url, SEED_PHONE, SEED_PASSWORD);
+    // The app's own chat connection opens a while after the session is set up.
+    await server.control.waitChatListening(me.userId);
     peer.send(me.userId, '这个还在吗？');
     await badge(page).filter({ hasText: String(count + 1) }).waitFor({ timeout: 10_000 });
   } finally {

@@ -34,6 +34,15 @@ export function capturePage(page: Page): PageLog {
   return log;
 }
 
+/** Waits until `check` holds, looking every 100 ms; throws with `what` when it still does not in time. */
+export async function eventually(check: () => Promise<boolean>, what = 'the condition', timeoutMs = 10_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error(`${what} did not hold within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** Waits until the app's launch cover, if it put one up, is gone. */
 export async function waitForLaunchScreenGone(page: Page, timeout = LAUNCH_SCREEN_TIMEOUT_MS): Promise<void> {
   try {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { SpawnedServer } from '../server/harness';
 import { e2eTest } from './harness';
+import { eventually } from './page';
 import { logInWithPassword } from './session';
 import { isOnScreen, swipeUntil, tap } from './touch';
 
@@ -39,6 +40,7 @@ e2eTest('我的 shows who I am and my counters; each counter opens its list and 
     await statList(page).getByTestId('page-title').filter({ hasText: title }).waitFor();
     await statList(page).getByTestId('stat-list').waitFor();
     await backFromStatList(page);
+    await eventually(async () => (await asked(server, PROFILE)).length > before, `${title}: a profile request after closing`);
     await page.waitForTimeout(300);
     assert.equal((await asked(server, PROFILE)).length, before + 1, `${title}: one profile request after closing`);
   }

@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { SpawnedServer } from '../server/harness';
 import { ARTIFACTS_DIR } from './build';
 import { e2eTest, type PageLog } from './harness';
+import { eventually } from './page';
 import { logInWithPassword } from './session';
 import { isOnScreen, swipeIntoView, swipeUntil, tap, waitOnScreen, waitStill } from './touch';
 
@@ -321,7 +322,7 @@ e2eTest('the phone change: its checks, a wrong code, then the new number on the 
   await phone.fill(' 13900000123 ');
   await tap(page, change.getByTestId('change-phone-send-code'));
   const sent = async () => (await server.control.requests()).filter((r) => r.path === '/v1/user/sendChangePhoneNumberCode').map((r) => r.rawQuery);
-  await waitFor(async () => (await sent()).includes('phone=13900000123'));
+  await eventually(async () => (await sent()).includes('phone=13900000123'));
 
   await tap(page, change.getByTestId('change-phone-submit'));
   await toastCameAndWent(page, '请输入短信验证码');
@@ -341,14 +342,6 @@ e2eTest('the phone change: its checks, a wrong code, then the new number on the 
   await edit.getByTestId('edit-phone-value').filter({ hasText: '13900000123' }).waitFor();
   noPageErrors(log);
 });
-
-async function waitFor(done: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!(await done())) {
-    if (Date.now() > until) throw new Error(`not done within ${timeoutMs} ms`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 async function openCollectionList(page: Page): Promise<void> {
   const me = await openMe(page);
@@ -387,7 +380,7 @@ e2eTest('the web view: "_blank" links stay in the view, for this site and anothe
   // The page slides in: a tap on a link still moving lands beside it.
   await waitStill(page, frame.locator('#own'));
   await tap(page, frame.locator('#own'));
-  await waitFor(async () => framed().some((u) => u.includes('/v1/privacy-collection/item')));
+  await eventually(async () => framed().some((u) => u.includes('/v1/privacy-collection/item')));
   assert.equal(context.pages().length, 1, 'no new tab');
   assert.equal(await detail.count(), 1, 'the page holding the view is still shown');
   const [followed] = (await server.control.requests()).filter((r) => r.path === '/v1/privacy-collection/item');
@@ -397,7 +390,7 @@ e2eTest('the web view: "_blank" links stay in the view, for this site and anothe
   detail = await openSocialList(page);
   await waitStill(page, frame.locator('#other'));
   await tap(page, frame.locator('#other'));
-  await waitFor(async () => framed().some((u) => u.startsWith(`${other}/v1/privacy-collection/device`)));
+  await eventually(async () => framed().some((u) => u.startsWith(`${other}/v1/privacy-collection/device`)));
   assert.equal(context.pages().length, 1, 'no new tab for another site either');
   assert.deepEqual(popups, []);
 

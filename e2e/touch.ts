@@ -121,11 +121,57 @@ export async function swipeUntil(page: Page, done: () => Promise<boolean>, optio
   throw new Error(`still not there after ${maxSwipes} swipes`);
 }
 
-/** Swipes until the element is on screen and can be tapped (see `isOnScreen`). */
-export function swipeIntoView(page: Page, locator: Locator, options: SwipeUntilOptions = {}): Promise<number> {
-  return swipeUntil(page, () => isOnScreen(locator), options).catch((e: Error) => {
-    throw new Error(`${locator} never came on screen: ${e.message}`);
-  });
+/**
+ * Swipes until the element is on screen and can be tapped (see `isOnScreen`). Once the element is
+ * laid out within reach, the swipes become slow drags towards it that rest before lifting, in
+ * whichever direction it lies: a fling on a busy machine can carry it across the whole screen
+ * between two looks, and then further swipes the same way would only take it further off.
+ */
+export async function swipeIntoView(page: Page, locator: Locator, options: SwipeUntilOptions = {}): Promise<number> {
+  const viewport = page.viewportSize() ?? { width: 412, height: 915 };
+  const {
+    from = { x: viewport.width / 2, y: viewport.height * 0.75 },
+    to = { x: viewport.width / 2, y: viewport.height * 0.3 },
+    maxSwipes = 12,
+    settleMs = 350,
+    ...swipeOptions
+  } = options;
+  for (let i = 0; i <= maxSwipes; i++) {
+    if (await isOnScreen(locator)) return i;
+    if (i === maxSwipes) break;
+    // The caller's swipe marks out where the list takes a finger: the drags stay on that stretch.
+    const [top, bottom] = from.y < to.y ? [from.y, to.y] : [to.y, from.y];
+    const middle = (top + bottom) / 2;
+    const offset = await offsetFrom(locator, middle);
+    if (offset !== null && Math.abs(offset) <= viewport.height * 1.5) {
+      const sign = offset > 0 ? -1 : 1;
+      const distance = sign * Math.min(bottom - top, Math.max(80, Math.abs(offset)));
+      const start = middle - distance / 2;
+      await swipe(page, { x: from.x, y: start }, { x: from.x, y: start + distance }, { durationMs: 400, holdMs: 150 });
+    } else {
+      // Laid out far off the other way: the swipe turns round.
+      const back = offset !== null && Math.sign(offset) === Math.sign(to.y - from.y);
+      await swipe(page, back ? to : from, back ? from : to, swipeOptions);
+    }
+    await page.waitForTimeout(settleMs);
+  }
+  throw new Error(`${locator} never came on screen: still not there after ${maxSwipes} swipes`);
+}
+
+/**
+ * How far below the line `y` the element's centre lies (negative: above), or null when it is not
+ * laid out in a column a vertical drag can move (absent, hidden, or off to the side).
+ */
+async function offsetFrom(locator: Locator, y: number): Promise<number | null> {
+  if ((await locator.count()) === 0) return null;
+  // A virtualised list may drop the element between the count and the look.
+  return locator.first().evaluate((el, line) => {
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return null;
+    const centreX = box.left + box.width / 2;
+    if (centreX < 0 || centreX > window.innerWidth) return null;
+    return box.top + box.height / 2 - line;
+  }, y).catch(() => null);
 }
 
 /**
