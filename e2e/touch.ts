@@ -103,22 +103,8 @@ export type SwipeUntilOptions = SwipeOptions & {
  * Swipes (by default upward, scrolling the page down) until `done` holds; throws when it still does
  * not after `maxSwipes`. Returns the number of swipes it took.
  */
-export async function swipeUntil(page: Page, done: () => Promise<boolean>, options: SwipeUntilOptions = {}): Promise<number> {
-  const viewport = page.viewportSize() ?? { width: 412, height: 915 };
-  const {
-    from = { x: viewport.width / 2, y: viewport.height * 0.75 },
-    to = { x: viewport.width / 2, y: viewport.height * 0.3 },
-    maxSwipes = 12,
-    settleMs = 350,
-    ...swipeOptions
-  } = options;
-  for (let i = 0; i <= maxSwipes; i++) {
-    if (await done()) return i;
-    if (i === maxSwipes) break;
-    await swipe(page, from, to, swipeOptions);
-    await page.waitForTimeout(settleMs);
-  }
-  throw new Error(`still not there after ${maxSwipes} swipes`);
+export function swipeUntil(page: Page, done: () => Promise<boolean>, options: SwipeUntilOptions = {}): Promise<number> {
+  return repeatSwipes(page, done, options, (from, to, swipeOptions) => swipe(page, from, to, swipeOptions));
 }
 
 /**
@@ -127,18 +113,9 @@ export async function swipeUntil(page: Page, done: () => Promise<boolean>, optio
  * whichever direction it lies: a fling on a busy machine can carry it across the whole screen
  * between two looks, and then further swipes the same way would only take it further off.
  */
-export async function swipeIntoView(page: Page, locator: Locator, options: SwipeUntilOptions = {}): Promise<number> {
+export function swipeIntoView(page: Page, locator: Locator, options: SwipeUntilOptions = {}): Promise<number> {
   const viewport = page.viewportSize() ?? { width: 412, height: 915 };
-  const {
-    from = { x: viewport.width / 2, y: viewport.height * 0.75 },
-    to = { x: viewport.width / 2, y: viewport.height * 0.3 },
-    maxSwipes = 12,
-    settleMs = 350,
-    ...swipeOptions
-  } = options;
-  for (let i = 0; i <= maxSwipes; i++) {
-    if (await isOnScreen(locator)) return i;
-    if (i === maxSwipes) break;
+  return repeatSwipes(page, () => isOnScreen(locator), options, async (from, to, swipeOptions) => {
     // The caller's swipe marks out where the list takes a finger: the drags stay on that stretch.
     const [top, bottom] = from.y < to.y ? [from.y, to.y] : [to.y, from.y];
     const middle = (top + bottom) / 2;
@@ -153,9 +130,32 @@ export async function swipeIntoView(page: Page, locator: Locator, options: Swipe
       const back = offset !== null && Math.sign(offset) === Math.sign(to.y - from.y);
       await swipe(page, back ? to : from, back ? from : to, swipeOptions);
     }
+  }).catch((e: Error) => {
+    throw new Error(`${locator} never came on screen: ${e.message}`);
+  });
+}
+
+async function repeatSwipes(
+  page: Page,
+  done: () => Promise<boolean>,
+  options: SwipeUntilOptions,
+  swipeOnce: (from: Point, to: Point, swipeOptions: SwipeOptions) => Promise<void>,
+): Promise<number> {
+  const viewport = page.viewportSize() ?? { width: 412, height: 915 };
+  const {
+    from = { x: viewport.width / 2, y: viewport.height * 0.75 },
+    to = { x: viewport.width / 2, y: viewport.height * 0.3 },
+    maxSwipes = 12,
+    settleMs = 350,
+    ...swipeOptions
+  } = options;
+  for (let i = 0; i <= maxSwipes; i++) {
+    if (await done()) return i;
+    if (i === maxSwipes) break;
+    await swipeOnce(from, to, swipeOptions);
     await page.waitForTimeout(settleMs);
   }
-  throw new Error(`${locator} never came on screen: still not there after ${maxSwipes} swipes`);
+  throw new Error(`still not there after ${maxSwipes} swipes`);
 }
 
 /**
