@@ -54,6 +54,8 @@ async function watchLaunch(page: Page): Promise<void> {
           watch.coverSeen = true;
           return;
         }
+        // Before the parser has reached the cover the page is the body's plain white: no page yet.
+        if (!watch.coverSeen) return;
         const logo = document.querySelector('[data-testid="login-choice-logo"] img');
         if (logo && logo.complete && logo.naturalWidth > 0) return;
         if (watch.faults.length < 5) {

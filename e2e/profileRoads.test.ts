@@ -129,7 +129,8 @@ e2eTest('晴川\'s profile: every picture covers its square cell, cut around its
       for (const c of await lookAtGrid(page)) seen.set(c.id, c);
       return isOnScreen(end);
     },
-    { maxSwipes: 40, settleMs: 500 },
+    // Drags that rest before lifting: a fling could carry a row past between two looks.
+    { durationMs: 400, holdMs: 150, maxSwipes: 60, settleMs: 300 },
   );
   for (const c of await lookAtGrid(page)) seen.set(c.id, c);
   // The nine-picture post alone holds portrait, landscape and square pictures.
