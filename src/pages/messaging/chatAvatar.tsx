@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { Image as PlainImage, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { avatarKind, avatarSource } from '@/components/avatarImage';
 import { palette } from '@/config/palette';
+import { PlainPicture } from '@/platform/plainPicture';
 
 /**
  * A round avatar of any size: "" the default picture, "http(s)://" a network picture, anything
@@ -32,10 +33,9 @@ export function ChatAvatar({
   const text = typeof address === 'string' ? address : '';
   if (plain) {
     const image = (
-      <PlainImage
+      <PlainPicture
         testID={`${testID}-picture`}
         source={avatarSource(text) as number | { uri: string }}
-        resizeMode="cover"
         style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}
       />
     );

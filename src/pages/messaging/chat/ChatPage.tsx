@@ -19,6 +19,7 @@ import { openSheet } from '@/components/sheet';
 import { useLoad } from '@/components/useLoad';
 import { getChatUser } from '@/net/api/chat';
 import { debugPrint } from '@/platform/debug';
+import { MeasuredCell } from '@/platform/measuredCell';
 import { AppGlobal } from '@/state/AppGlobal';
 import type { ChatItem } from './chatOrder';
 import { ChatRoom } from './chatRoom';
@@ -192,6 +193,8 @@ export function ChatPage() {
           data={items}
           keyExtractor={keyOf}
           renderItem={renderItem}
+          // Bubbles differ in height, so every new cell is measured: in one read a frame.
+          CellRendererComponent={MeasuredCell}
           onScroll={onScroll}
           scrollEventThrottle={16}
           onContentSizeChange={(_w, h) => fillIfShort(h)}
