@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
   type TextInput,
   type TextInputSelectionChangeEventData,
+  useWindowDimensions,
 } from 'react-native';
 import { pushPage, type RootStackParamList } from '@/app/navigation';
 import { FailedState } from '@/components/list/ListStates';
@@ -23,7 +24,7 @@ import { MeasuredCell } from '@/platform/measuredCell';
 import { AppGlobal } from '@/state/AppGlobal';
 import type { ChatItem } from './chatOrder';
 import { ChatRoom } from './chatRoom';
-import { ChatInputBar, MessageBubble, PeerHeader, TimeSeparator } from './ChatViews';
+import { bubbleMaxWidth, ChatInputBar, MessageBubble, PeerHeader, TimeSeparator } from './ChatViews';
 
 const EmojiPanel = lazy(() => import('./EmojiPanel'));
 
@@ -159,10 +160,15 @@ export function ChatPage() {
     [room],
   );
 
+  const maxWidth = bubbleMaxWidth(useWindowDimensions().width);
   const renderItem = useCallback(
     ({ item }: { item: ChatItem }) =>
-      item.kind === 'time' ? <TimeSeparator label={item.label} /> : <MessageBubble bubble={item} onAvatar={openProfile} onResend={resend} />,
-    [openProfile, resend],
+      item.kind === 'time' ? (
+        <TimeSeparator label={item.label} />
+      ) : (
+        <MessageBubble bubble={item} maxWidth={maxWidth} onAvatar={openProfile} onResend={resend} />
+      ),
+    [maxWidth, openProfile, resend],
   );
 
   const panelHeight = Math.max(largestKeyboard, MIN_PANEL_HEIGHT);

@@ -25,18 +25,24 @@ export function MessageText({ content, type = 0 }: { content: string | null; typ
   );
 }
 
-/** One row of the list: the avatar and the bubble, the peer's at the left, the own at the right. */
+/** The widest a bubble grows in a window this wide. */
+export const bubbleMaxWidth = (windowWidth: number) => (windowWidth - 40) * 0.8;
+
+/**
+ * One row of the list: the avatar and the bubble, the peer's at the left, the own at the right.
+ * The width comes from the page: a burst mounts many rows, each would listen to the window.
+ */
 export const MessageBubble = memo(function MessageBubble({
   bubble,
+  maxWidth,
   onAvatar,
   onResend,
 }: {
   bubble: ChatBubble;
+  maxWidth: number;
   onAvatar: (own: boolean) => void;
   onResend: (localId: number) => void;
 }) {
-  const { width } = useWindowDimensions();
-  const maxWidth = (width - 40) * 0.8;
   const avatar = (
     <ChatAvatar
       address={bubble.avatar}
