@@ -30,6 +30,11 @@ const NAMED_REACT_NATIVE = [
 const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 const SHARED_COLOR = require.resolve('color');
 
+// Paper's shadow helper imports its MD2 palette whole (`import *`) for one colour, so tree shaking
+// kept every colour of it (23 KB) in the start-up bundle; a module naming that one lets it drop
+// the rest.
+const PAPER_SHADOW = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
+
 // The emoji keyboard bundles its whole emoji list as script; the app reads it from
 // assets/data/emojis.jsondata instead (scripts/make-data.ts) and hands it over through the
 // `emojisByCategory` prop, so the library's own copy resolves to an empty list.
@@ -51,6 +56,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (lazySet) return { type: 'sourceFile', filePath: path.join(ICONS, lazySet) };
   if (moduleName.endsWith('/assets/emojis.json') && context.originModulePath.includes(EMOJI_KEYBOARD)) return { type: 'sourceFile', filePath: NO_EMOJIS };
   if (moduleName === 'color' && context.originModulePath.includes(PAPER)) return { type: 'sourceFile', filePath: SHARED_COLOR };
+  if (moduleName === './themes/v2/colors' && context.originModulePath.endsWith(PAPER_SHADOW)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'paperShadowColors.js') };
+  }
   // On the web, Expo has already turned "react-native" into react-native-web's index.
   if (platform === 'web' && REACT_NATIVE_WEB.has(moduleName)) {
     const named = NAMED_REACT_NATIVE.find((n) => context.originModulePath.includes(n.from));
