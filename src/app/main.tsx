@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
 import { holdLaunchScreen } from '../platform/launchScreen';
+import { loadVideoSurface } from '../platform/video';
 import { preloadPages } from './pages';
 import { RootApp } from './RootApp';
 import { initApp } from './session';
@@ -16,8 +17,8 @@ function Boot({ started }: { started: Promise<void> }) {
   }, [started]);
   useEffect(() => {
     // What start-up left out comes in the idle time after the first page (the overlay's layers
-    // come sooner, fetched by their host after the first frame).
-    if (ready) preloadPages();
+    // come sooner, fetched by their host after the first frame); the feeds' videos first.
+    if (ready) preloadPages([loadVideoSurface]);
   }, [ready]);
   return ready ? <RootApp /> : null;
 }
