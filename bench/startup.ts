@@ -26,6 +26,8 @@ const HERMESC = path.join(ROOT, 'node_modules', 'hermes-compiler', 'hermesc', 'l
 
 const ms = (n: number) => `${n.toFixed(0)}`;
 const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+// Exact, for a limit in bytes (1.3 MB is 1,300,000 bytes, 1.3 MiB 1,363,149).
+const exact = (n: number) => `${n.toLocaleString('en-US')} bytes`;
 
 function filesUnder(dir: string, match: RegExp): string[] {
   if (!existsSync(dir)) return [];
@@ -202,8 +204,8 @@ async function main() {
     const sum = (l: Load) => l.scripts.reduce((s, x) => s + x.bytes, 0);
     console.log('\nscript loaded before the first frame:');
     for (const s of last.scripts) console.log(`  ${path.basename(s.path).padEnd(52)} ${kib(s.bytes)}`);
-    console.log(`  app, all of it        ${kib(sum(last))} in ${last.scripts.length} files`);
-    console.log(`  minimal app           ${kib(sum(minimalLast))} in ${minimalLast.scripts.length} files`);
+    console.log(`  app, all of it        ${kib(sum(last))} (${exact(sum(last))}) in ${last.scripts.length} files`);
+    console.log(`  minimal app           ${kib(sum(minimalLast))} (${exact(sum(minimalLast))}) in ${minimalLast.scripts.length} files`);
     const appChunks = filesUnder(path.join(appWeb, '_expo'), /\.js$/);
     console.log(`  app, every chunk      ${kib(bytes(appChunks))} with the pages loaded later`);
 
