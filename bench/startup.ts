@@ -3,9 +3,9 @@
 // throttling, over cold loads (HTTP cache off), the two apps' loads interleaved so that a busy
 // machine slows both alike. Also prints every script loaded before that frame, the session's
 // request chain, and the Android bundle as a release build compiles it.
-// Run: npm run bench:startup [-- --runs 15]
+// Run: npm run bench:startup [-- --runs 15] [--modules 40: the largest parts of that script]
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
@@ -137,6 +137,85 @@ function androidSizes(exportDir: string): string[] {
   return lines;
 }
 
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** One line of a source map's `mappings`: each segment's generated column and source index. */
+function decodeLine(line: string, state: { source: number }): { column: number; source: number }[] {
+  const segments: { column: number; source: number }[] = [];
+  let column = 0;
+  for (const segment of line.split(',')) {
+    if (!segment) continue;
+    const fields: number[] = [];
+    let value = 0;
+    let shift = 0;
+    for (const ch of segment) {
+      const digit = BASE64.indexOf(ch);
+      value += (digit & 31) << shift;
+      if (digit & 32) {
+        shift += 5;
+      } else {
+        fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+        value = 0;
+        shift = 0;
+      }
+    }
+    column += fields[0];
+    if (fields.length > 1) state.source += fields[1];
+    segments.push({ column, source: fields.length > 1 ? state.source : -1 });
+  }
+  return segments;
+}
+
+/** Bytes of `file` per source file of its map (code from no source, as the module wrappers, under "(no source)"). */
+function bytesBySource(file: string): Map<string, number> {
+  const code = readFileSync(file, 'utf8').split('\n');
+  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { sources: string[]; mappings: string };
+  const sizes = new Map<string, number>();
+  const add = (name: string, n: number) => sizes.set(name, (sizes.get(name) ?? 0) + n);
+  const state = { source: 0 };
+  map.mappings.split(';').forEach((line, i) => {
+    const text = code[i] ?? '';
+    const segments = decodeLine(line, state);
+    if (!segments.length) return void add('(no source)', Buffer.byteLength(text));
+    add('(no source)', Buffer.byteLength(text.slice(0, segments[0].column)));
+    segments.forEach((s, j) => {
+      const end = j + 1 < segments.length ? segments[j + 1].column : text.length;
+      add(s.source >= 0 ? map.sources[s.source] : '(no source)', Buffer.byteLength(text.slice(s.column, end)));
+    });
+  });
+  return sizes;
+}
+
+/** A source's package ("react-native-web", "@react-navigation/stack"), or its folder of the app. */
+function ownerOf(source: string): string {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return path.relative(ROOT, path.resolve(ROOT, source.replace(/^\/+/, ''))).split(path.sep).slice(0, 3).join('/');
+  const [scope, name] = source.slice(at + 'node_modules/'.length).split('/');
+  return scope.startsWith('@') ? `${scope}/${name}` : scope;
+}
+
+/**
+ * With --modules N: the N largest packages and modules of the script loaded at start-up, from an
+ * export with source maps (whose entry is one file: the parts add only their compile hints).
+ */
+async function printModules(count: number, env: Record<string, string | undefined>): Promise<void> {
+  const dir = path.join(OUT, 'app-web-maps');
+  const result = await exportApp({ platform: 'web', outDir: dir, env, reuse: true, extraArgs: ['--source-maps'] });
+  if (!result.ok) throw new Error(`the web export with source maps failed:\n${result.tail.join('\n')}`);
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => path.join(dir, m[1]));
+  const bySource = new Map<string, number>();
+  for (const f of files) for (const [s, n] of bytesBySource(f)) bySource.set(s, (bySource.get(s) ?? 0) + n);
+  const byOwner = new Map<string, number>();
+  for (const [s, n] of bySource) byOwner.set(ownerOf(s), (byOwner.get(ownerOf(s)) ?? 0) + n);
+  const top = (m: Map<string, number>) => [...m].sort((a, b) => b[1] - a[1]).slice(0, count);
+  const total = [...bySource.values()].reduce((a, b) => a + b, 0);
+  console.log(`\nscript at start-up by package (${exact(total)} in ${files.length} files with source maps):`);
+  for (const [name, n] of top(byOwner)) console.log(`  ${String(n).padStart(8)}  ${name}`);
+  console.log('\nby module:');
+  for (const [name, n] of top(bySource)) console.log(`  ${String(n).padStart(8)}  ${name.replace(/^.*?node_modules\//, '')}`);
+}
+
 async function main() {
   const runs = arg('runs', 15);
   const port = await freePort('127.0.0.1');
@@ -236,6 +315,8 @@ async function main() {
 
     console.log('\nAndroid:');
     for (const l of androidSizes(appAndroid)) console.log(l);
+    const modules = arg('modules', 0);
+    if (modules > 0) await printModules(modules, env);
   } finally {
     await browser?.close().catch(() => {});
     await appServer?.stop();
