@@ -32,10 +32,14 @@ async function expectTab(page: Page, title: string): Promise<void> {
   }
 }
 
-// Finger across the feed, away from the edges that belong to the browser and the stack.
+// Finger across the feed, away from the edges that belong to the browser and the stack. It rests
+// a moment before lifting: after a flick Chromium takes the next tap as the one that stops the
+// fling and drops it, as a phone's browser does (the label-timing road below flicks).
 const Y = 520;
-const swipeLeft = (page: Page) => swipe(page, { x: 330, y: Y }, { x: 80, y: Y }, { durationMs: 180 });
-const swipeRight = (page: Page) => swipe(page, { x: 80, y: Y }, { x: 330, y: Y }, { durationMs: 180 });
+const swipeLeft = (page: Page, holdMs = 60) => swipe(page, { x: 330, y: Y }, { x: 80, y: Y }, { durationMs: 180, holdMs });
+const swipeRight = (page: Page, holdMs = 60) => swipe(page, { x: 80, y: Y }, { x: 330, y: Y }, { durationMs: 180, holdMs });
+const flickLeft = (page: Page) => swipeLeft(page, 0);
+const flickRight = (page: Page) => swipeRight(page, 0);
 
 e2eTest('feed tabs follow every swipe, also after a tap on a tab and after a swipe back', async ({ page }) => {
   await logInWithPassword(page);
@@ -107,9 +111,9 @@ e2eTest('the tab label is selected as the swiped page settles, not when its spri
   await logInWithPassword(page);
   await expectTab(page, '发现');
   const cases: [string, (page: Page) => Promise<void>][] = [
-    ['频道', swipeLeft],
-    ['发现', swipeRight],
-    ['关注', swipeRight],
+    ['频道', flickLeft],
+    ['发现', flickRight],
+    ['关注', flickRight],
   ];
   for (const [title, move] of cases) {
     const delay = await labelDelayAfterLift(page, title, move);
